@@ -1,0 +1,93 @@
+/**
+ * Browser-test harness: the exported web build (dist/) served on a local port, the stand-in
+ * servers on their default ports (the build points at them), and Debian's chromium driven by
+ * playwright-core.
+ *
+ *   import { after, before, test } from 'node:test';
+ *   import { startStack, type TestStack } from './harness';
+ *
+ *   let stack: TestStack;
+ *   before(async () => { stack = await startStack(); });
+ *   after(() => stack.close());
+ *
+ *   test('opens home', async () => {
+ *     const { page } = await stack.open('/', { storage: { themeHue: '0' } });
+ *     await page.getByTestId('app-shell').waitFor();
+ *     await stack.shot(page, 'home');
+ *   });
+ *
+ * `open` gives a fresh browser context (empty localStorage, which is the app's key-value store
+ * on the web); `storage` is written into localStorage before the app's first load only, so a
+ * reload sees what the app stored since. `stack.stands` is the stand-ins' handle (fault switches:
+ * `stack.stands.website.faults.add({...})`, `.clear()`). react-native-web renders `testID` as
+ * `data-testid`, so `page.getByTestId(id)` finds it.
+ */
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStandIns } from '../devservers/index';
+// @ts-expect-error plain ESM helper shared with the start script
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+export type StandIns = Awaited<ReturnType<typeof startStandIns>>;
+
+export type TestStack = {
+  appUrl: string;
+  stands: StandIns;
+  browser: Browser;
+  open(pathname?: string, opts?: { storage?: Record<string, string>; viewport?: { width: number; height: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  shot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+const FLAGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync',
+];
+
+export async function startStack(): Promise<TestStack> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
+  const stands = await startStandIns({ publicHost: true });
+  const server: Server = await startStaticServer(path.resolve(__dirname, '..', 'dist'), 0, '127.0.0.1');
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const appUrl = `http://localhost:${port}`;
+  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  const contexts: BrowserContext[] = [];
+  mkdirSync(ARTIFACTS, { recursive: true });
+
+  return {
+    appUrl,
+    stands,
+    browser,
+    async open(pathname = '/', opts = {}) {
+      const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 860 } });
+      contexts.push(context);
+      if (opts.storage) {
+        await context.addInitScript((seed: Record<string, string>) => {
+          if (sessionStorage.getItem('__e2e_seeded')) return;
+          sessionStorage.setItem('__e2e_seeded', '1');
+          for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+        }, opts.storage);
+      }
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+      await page.goto(appUrl + pathname);
+      return { page, context };
+    },
+    async shot(page, name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await new Promise<void>((r) => server.close(() => r()));
+      await stands.close();
+    },
+  };
+}

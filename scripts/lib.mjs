@@ -1,0 +1,47 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The stand-in website's API key, which the app build receives through the environment. */
+export function standInApiKey() {
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '-e', "import('./devservers/website/apiKey.ts').then(m => console.log(m.STANDIN_API_KEY))"],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const key = r.stdout.trim().split('\n').pop();
+  if (r.status !== 0 || !key) throw new Error(`cannot read the stand-in API key: ${r.stderr}`);
+  return key;
+}
+
+/** Builds the web app into dist/ with the given build settings. */
+export function exportWeb(env, outDir = 'dist') {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...process.env, ...env, CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error('web export failed');
+  }
+}
+
+/** Chromium from a setting or PATH (Debian's package by default). */
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(':').flatMap((d) =>
+    ['chromium', 'chromium-browser', 'google-chrome'].map((n) => path.join(d, n)),
+  )].filter(Boolean);
+  return candidates.find((p) => existsSync(p)) ?? null;
+}
+
+export function run(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}

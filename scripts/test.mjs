@@ -1,0 +1,88 @@
+// npm test: typecheck, lint, Jest, then the browser tests; ends with "N passed, N failed".
+import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureDeps } from './ensure-deps.mjs';
+import { exportWeb, findChromium, root, run, standInApiKey } from './lib.mjs';
+
+ensureDeps();
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'korv-test-'));
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const failures = [];
+
+function step(name, ok) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    failures.push(name);
+  }
+}
+
+console.log('\n== typecheck');
+step('typecheck', (await run('npx', ['tsc', '--noEmit', '-p', '.'])) === 0);
+
+console.log('\n== lint');
+step('lint', (await run('npx', ['eslint', '.', '--max-warnings=0'])) === 0);
+
+console.log('\n== unit and component tests');
+const jestCounts = path.join(tmp, 'jest.json');
+const jestCode = await run('npx', ['jest', '--ci'], { env: { ...process.env, KORV_JEST_COUNTS: jestCounts } });
+if (existsSync(jestCounts)) {
+  const c = JSON.parse(readFileSync(jestCounts, 'utf8'));
+  passed += c.passed;
+  failed += c.failed;
+  skipped += c.skipped;
+  if (c.failed) failures.push('jest');
+  if (jestCode !== 0 && c.failed === 0) step('jest run', false);
+} else step('jest run', false);
+
+console.log('\n== browser tests');
+const e2eFiles = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort();
+const chromium = findChromium();
+if (!chromium) {
+  if (process.env.E2E_REQUIRED === '1') {
+    console.log('no chromium found (set CHROMIUM_PATH or install Debian\'s chromium); browser tests are required');
+    step('browser tests need chromium', false);
+  } else {
+    console.log(`no chromium found: skipping ${e2eFiles.length} browser test files`);
+  }
+} else if (e2eFiles.length) {
+  let built = true;
+  try {
+    exportWeb({ KORV_API_KEY: standInApiKey() }, 'dist');
+  } catch (e) {
+    console.log(String(e));
+    built = false;
+  }
+  step('web export', built);
+  if (built) {
+    const tap = path.join(tmp, 'e2e.tap');
+    await run(
+      process.execPath,
+      [
+        '--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000',
+        '--test-reporter=spec', '--test-reporter-destination=stdout',
+        '--test-reporter=tap', `--test-reporter-destination=${tap}`,
+        ...e2eFiles.map((f) => path.join('e2e', f)),
+      ],
+      { env: { ...process.env, CHROMIUM_PATH: chromium } },
+    );
+    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+    const num = (label) => Number((text.match(new RegExp(`^# ${label} (\\d+)`, 'm')) ?? [])[1] ?? 0);
+    const p = num('pass');
+    const f = num('fail') + num('cancelled');
+    passed += p;
+    failed += f;
+    skipped += num('skipped') + num('todo');
+    if (f) failures.push('browser tests');
+    if (!text) step('browser test run', false);
+  }
+}
+
+if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,109 @@
+import { storage } from '@/platform/storage';
+
+import { API_BASE_URL } from './config';
+
+/** The whole key-value store, less the credential keys: what devices exchange. */
+export type StorageSnapshot = Record<string, string>;
+
+export const SYNC_EXCLUDED_PREFIX = '@auth';
+export const SYNC_EXCLUDED_KEYS: readonly string[] = [
+  '@v2.access_token',
+  '@v2.refresh_token',
+  '@korv.access_token',
+  '@korv.refresh_token',
+  'korv.csrf',
+];
+
+export function isSyncExcludedKey(key: string): boolean {
+  return key.startsWith(SYNC_EXCLUDED_PREFIX) || SYNC_EXCLUDED_KEYS.includes(key);
+}
+
+let pushCallback: (() => void) | null = null;
+const appliedListeners: (() => void)[] = [];
+
+/** Asks for the store to be sent to the user's other devices; a no-op while nobody listens. */
+export function requestStoragePush(): void {
+  pushCallback?.();
+}
+
+export function setStoragePushCallback(callback: (() => void) | null | undefined): void {
+  pushCallback = callback ?? null;
+}
+
+export function subscribeToStorageApplied(listener: () => void): () => void {
+  appliedListeners.push(listener);
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    const i = appliedListeners.indexOf(listener);
+    if (i >= 0) appliedListeners.splice(i, 1);
+  };
+}
+
+export function notifyStorageApplied(): void {
+  // A listener added during delivery waits for the next notice.
+  for (const listener of appliedListeners.slice()) listener();
+}
+
+export async function collectLocalStorageForSync(): Promise<StorageSnapshot> {
+  const keys = (await storage.getAllKeys()).filter((k) => !isSyncExcludedKey(k));
+  const snapshot: StorageSnapshot = {};
+  if (keys.length === 0) return snapshot;
+  for (const [key, value] of await storage.multiGet(keys)) {
+    if (value != null) snapshot[key] = value;
+  }
+  return snapshot;
+}
+
+function asStoredText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value === undefined ? null : value);
+}
+
+/**
+ * Writes an incoming snapshot. The multi-set is issued before the first await, so a notice sent
+ * right after this call (without waiting) has its re-reads queued behind the write.
+ */
+export function applyStorageToLocal(snapshot: Record<string, unknown>): Promise<void> {
+  const pairs: [string, string][] = [];
+  for (const [key, value] of Object.entries(snapshot ?? {})) {
+    if (!isSyncExcludedKey(key)) pairs.push([key, asStoredText(value)]);
+  }
+  if (pairs.length === 0) return Promise.resolve();
+  return storage.multiSet(pairs);
+}
+
+export type CloudStorageRecord = { storage: Record<string, unknown>; storage_updated_at?: string };
+
+export async function fetchCloudStorage(userId: number | string): Promise<CloudStorageRecord> {
+  const res = await fetch(
+    `${API_BASE_URL}/api/users/me/storage?userId=${encodeURIComponent(String(userId))}`,
+    { headers: { 'Content-Type': 'application/json' } },
+  );
+  if (!res.ok) throw new Error(`Storage fetch failed: ${res.status}`);
+  const body = (await res.json()) as { storage?: unknown; storage_updated_at?: unknown } | null;
+  const stored = body?.storage;
+  const record: CloudStorageRecord = {
+    storage: stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {},
+  };
+  if (typeof body?.storage_updated_at === 'string') record.storage_updated_at = body.storage_updated_at;
+  return record;
+}
+
+export async function pushCloudStorage(userId: number | string, snapshot: StorageSnapshot): Promise<void> {
+  const res = await fetch(`${API_BASE_URL}/api/users/me/storage`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', 'x-user-id': String(userId) },
+    body: JSON.stringify({ storage: snapshot }),
+  });
+  if (!res.ok) throw new Error(`Storage push failed: ${res.status}`);
+}
+
+export async function touchOnline(userId: number | string, deviceId: string): Promise<void> {
+  await fetch(`${API_BASE_URL}/api/users/me/online`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', 'x-user-id': String(userId) },
+    body: JSON.stringify({ deviceId }),
+  });
+}

@@ -1,0 +1,97 @@
+/** Sign-in, registration, token refresh, sign-out, sessions and password reset. */
+import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
+import { clearUserLocalDataOnLogout } from '@/lib/userDataWipe';
+
+import {
+  clearTokens,
+  korvApi,
+  loadRefreshToken,
+  pathSegment,
+  requestTokenRefresh,
+  storeTokens,
+  type TokenPair,
+} from './client';
+
+export type PowFields = {
+  pow_challenge: string;
+  pow_nonce: string;
+  captcha_response: string;
+};
+
+export type LoginCredentials = PowFields & { username: string; password: string };
+export type RegisterDetails = PowFields & { username: string; email: string; password: string };
+export type PasswordResetRequest = PowFields & { email: string };
+
+const OPEN = { public: true, skipRefresh: true } as const;
+
+async function keepSession(reply: unknown): Promise<TokenPair> {
+  const pair = reply as TokenPair;
+  await storeTokens(pair?.access_token, pair?.refresh_token);
+  // Runs on its own; its outcome is its own business.
+  void syncOnlineFavoritesFullOnLaunch().catch(() => {});
+  return pair;
+}
+
+export async function login(credentials: LoginCredentials): Promise<TokenPair> {
+  const { username, password, pow_challenge, pow_nonce, captcha_response } = credentials;
+  const reply = await korvApi.post(
+    '/auth/login',
+    { username, password, pow_challenge, pow_nonce, captcha_response },
+    OPEN,
+  );
+  return keepSession(reply);
+}
+
+export async function register(details: RegisterDetails): Promise<TokenPair> {
+  const { username, email, password, pow_challenge, pow_nonce, captcha_response } = details;
+  const reply = await korvApi.post(
+    '/auth/register',
+    { username, email, password, pow_challenge, pow_nonce, captcha_response },
+    OPEN,
+  );
+  return keepSession(reply);
+}
+
+export async function refresh(token?: string): Promise<TokenPair> {
+  const refreshToken = token || (await loadRefreshToken());
+  if (!refreshToken) throw new Error('No refresh token available');
+  return requestTokenRefresh(refreshToken);
+}
+
+export async function logout(): Promise<void> {
+  const refreshToken = await loadRefreshToken();
+  if (refreshToken) {
+    try {
+      await korvApi.post('/auth/logout', { refresh_token: refreshToken }, { skipRefresh: true });
+    } catch {
+      // The server may already have forgotten the session; sign out here all the same.
+    }
+  }
+  await clearTokens();
+  await clearUserLocalDataOnLogout();
+}
+
+export async function logoutAll(): Promise<unknown> {
+  const reply = await korvApi.post('/auth/logout/all', {});
+  await clearTokens();
+  await clearUserLocalDataOnLogout();
+  return reply;
+}
+
+export async function getSessions(token?: string): Promise<unknown> {
+  const refreshToken = token || (await loadRefreshToken());
+  return korvApi.get('/auth/sessions', refreshToken ? { headers: { 'x-refresh-token': refreshToken } } : {});
+}
+
+export async function revokeSession(id: string | number): Promise<unknown> {
+  return korvApi.delete(`/auth/sessions/${pathSegment(id)}`);
+}
+
+export async function requestPasswordReset(request: PasswordResetRequest): Promise<unknown> {
+  const { email, pow_challenge, pow_nonce, captcha_response } = request;
+  return korvApi.post('/auth/reset', { email, pow_challenge, pow_nonce, captcha_response }, OPEN);
+}
+
+export async function confirmPasswordReset(request: Record<string, unknown>): Promise<unknown> {
+  return korvApi.post('/auth/reset/confirm', request, OPEN);
+}

@@ -1,0 +1,93 @@
+/** The website client's public names, gathered for most callers. */
+export {
+  confirmPasswordReset,
+  getSessions,
+  login,
+  logout,
+  logoutAll,
+  refresh,
+  register,
+  requestPasswordReset,
+  revokeSession,
+} from './auth';
+export type { LoginCredentials, PasswordResetRequest, PowFields, RegisterDetails } from './auth';
+
+export { ApiError, clearTokens, hasSession, korvApi, storeTokens } from './client';
+export type { RequestOptions, TokenPair } from './client';
+
+export {
+  addFavorite,
+  autocompleteTags,
+  getGalleries,
+  getGalleriesByTag,
+  getGallery,
+  getGalleryPage,
+  getGalleryPages,
+  getPopularGalleries,
+  getRandomGalleryId,
+  getRelatedGalleries,
+  getTagBySlug,
+  getTagsByType,
+  isFavorited,
+  removeFavorite,
+  submitGalleryEdit,
+} from './galleries';
+
+export {
+  createApiKey,
+  deleteAccount,
+  getBlacklist,
+  getBlacklistIds,
+  getFavorites,
+  getMe,
+  getRandomFavoriteId,
+  getUserProfile,
+  listApiKeys,
+  revokeApiKey,
+  updateBlacklist,
+  updateProfile,
+  uploadAvatar,
+} from './user';
+
+export { deleteComment, flagComment, getCommentCount, getGalleryComments, postComment } from './comments';
+
+export {
+  fetchGalleryBrowsePaginated,
+  fetchGalleryBrowseSlice,
+  searchGalleries,
+  totalFromPaginated,
+  tryResolveSingleTagBrowseId,
+} from './search';
+export type { BrowseParams, BrowseSlice } from './search';
+
+export {
+  getApiRoot,
+  getCaptchaInfo,
+  getCdnConfig,
+  getPowChallenge,
+  getSiteConfig,
+  initCdn,
+  resolveImageUrl,
+  resolveThumbUrl,
+} from './config';
+
+export { solvePoW } from './pow';
+
+export type {
+  ApiTag,
+  Book,
+  BookPage,
+  BookTag,
+  CaptchaInfo,
+  CdnConfig,
+  Comment,
+  CommentPoster,
+  Gallery,
+  GalleryCard,
+  GalleryComment,
+  GalleryRelated,
+  OnlineMe,
+  Paginated,
+  PowChallenge,
+  UserProfile,
+} from './types';

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
+
+import { KORVANE_CDN_HEADERS, isKorvaneHostedUrl } from '@/api/v2';
+
+export type SmartImageWithRetryProps = Omit<ImageProps, 'source' | 'style' | 'onLoad' | 'onError'> & {
+  sources: readonly string[];
+  /** Extra passes over the whole list after the first one. */
+  maxRetries?: number;
+  /** Base pause before an extra pass; the n-th extra pass waits n times as long. */
+  retryDelay?: number;
+  showLoader?: boolean;
+  style?: StyleProp<ImageStyle>;
+};
+
+type State = { sig: string; idx: number; retry: number; loading: boolean; failed: boolean };
+
+const fresh = (sig: string): State => ({ sig, idx: 0, retry: 0, loading: true, failed: false });
+
+/** Draws the first address of `sources` that loads, going round the list again after pauses. */
+export default function SmartImageWithRetry({
+  sources,
+  maxRetries = 3,
+  retryDelay = 1000,
+  showLoader = true,
+  style,
+  ...imageProps
+}: SmartImageWithRetryProps) {
+  // Compared by content, so a caller rebuilding an equal list on every draw does not restart.
+  const sig = JSON.stringify(sources);
+  const [state, setState] = useState<State>(() => fresh(sig));
+  const current = state.sig === sig ? state : fresh(sig);
+  if (current !== state) setState(current);
+
+  const latest = useRef(current);
+  latest.current = current;
+  const alive = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelPause = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      cancelPause();
+    };
+  }, [cancelPause]);
+
+  useEffect(() => cancelPause, [sig, cancelPause]);
+
+  const count = sources.length;
+  const onError = useCallback(() => {
+    if (!alive.current) return;
+    cancelPause();
+    const s = latest.current;
+    if (s.idx + 1 < count) {
+      setState({ ...s, idx: s.idx + 1, loading: true, failed: false });
+    } else if (s.retry < maxRetries) {
+      setState({ ...s, loading: true, failed: false });
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (!alive.current || latest.current.sig !== s.sig) return;
+        setState({ ...latest.current, retry: s.retry + 1, idx: 0 });
+      }, retryDelay * (s.retry + 1));
+    } else {
+      setState({ ...s, loading: false, failed: true });
+    }
+  }, [count, maxRetries, retryDelay, cancelPause]);
+
+  const onLoad = useCallback(() => {
+    if (!alive.current) return;
+    cancelPause();
+    setState({ ...latest.current, loading: false, failed: false });
+  }, [cancelPause]);
+
+  const uri = sources[current.idx];
+  if (!count || !uri) return null;
+
+  const shown = !current.loading && !current.failed;
+  return (
+    <View style={styles.box}>
+      <Image
+        {...imageProps}
+        key={`${uri}-${current.retry}`}
+        testID={imageProps.testID ?? 'smart-image'}
+        source={isKorvaneHostedUrl(uri) ? { uri, headers: { ...KORVANE_CDN_HEADERS } } : { uri }}
+        style={[style, { opacity: shown ? 1 : 0 }]}
+        onLoad={onLoad}
+        onError={onError}
+      />
+      {showLoader && current.loading ? (
+        <View testID="smart-image-loading" style={[StyleSheet.absoluteFill, styles.center, styles.loading]}>
+          <ActivityIndicator size="small" color="#888" />
+        </View>
+      ) : null}
+      {showLoader && current.failed && !current.loading ? (
+        <View testID="smart-image-failed" style={[StyleSheet.absoluteFill, styles.center, styles.failed]}>
+          <ActivityIndicator size="small" color="#ff6b6b" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export { SmartImageWithRetry };
+
+const styles = StyleSheet.create({
+  box: { position: 'relative', width: '100%', height: '100%' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  failed: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+});

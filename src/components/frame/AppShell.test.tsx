@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import * as cloud from '@/api/korvappApi/cloudStorage';
+import { AppShell } from '@/components/frame/AppShell';
+import { AppProviders } from '@/test/render';
+
+const push = jest.spyOn(cloud, 'requestStoragePush');
+
+const Screen = (name: string) =>
+  function RouteScreen() {
+    return <Text testID="route">{name}</Text>;
+  };
+
+function Layout() {
+  return (
+    <AppProviders>
+      <AppShell />
+    </AppProviders>
+  );
+}
+
+const routes: Record<string, () => React.JSX.Element> = { _layout: Layout };
+for (const name of [
+  'index', 'search', 'favorites', 'favoritesOnline', 'explore', 'book/[id]', 'profile/[id]/[slug]',
+  'profile/[id]/edit', 'read', 'downloaded', 'recommendations', 'tags/index', 'settings/index', 'uikit',
+  'whats-new', '+not-found', 'history', 'characters',
+]) {
+  routes[name] = Screen(name);
+}
+
+// renderRouter runs on fake timers: let pending storage promises and timers settle.
+async function settle() {
+  for (let i = 0; i < 10; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+async function start(url = '/') {
+  const r = renderRouter(routes, { initialUrl: url });
+  await settle();
+  await screen.findByTestId('route');
+  await settle();
+  return r;
+}
+
+const bgOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+
+// The storage mock's functions are jest.fn()s: keep their own implementations to put back.
+const getItemMock = AsyncStorage.getItem as jest.Mock;
+const realGetItem = getItemMock.getMockImplementation()!;
+
+beforeEach(async () => {
+  getItemMock.mockImplementation(realGetItem);
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('fullscreen flag', () => {
+  it('a fresh install stores "false" after the first drawing without a push', async () => {
+    await start();
+    await waitFor(async () => expect(await AsyncStorage.getItem('ui_fullscreen')).toBe('false'));
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('top-chrome')).toBeTruthy();
+  });
+
+  it('a stored "true" turns fullscreen on, writes it back and asks one push', async () => {
+    await AsyncStorage.setItem('ui_fullscreen', 'true');
+    await start();
+    await waitFor(() => expect(screen.queryByTestId('top-chrome')).toBeNull());
+    expect(await AsyncStorage.getItem('ui_fullscreen')).toBe('true');
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['1', 'TRUE', 'True'])('a stored %j does not turn fullscreen on', async (text) => {
+    await AsyncStorage.setItem('ui_fullscreen', text);
+    await start();
+    expect(screen.getByTestId('top-chrome')).toBeTruthy();
+  });
+
+  it('a failed start-up read does not overwrite a stored "true"', async () => {
+    await AsyncStorage.setItem('ui_fullscreen', 'true');
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    setItem.mockClear();
+    getItemMock.mockImplementation(async (key: string) => {
+      if (key === 'ui_fullscreen') throw new Error('disk');
+      return realGetItem(key);
+    });
+    await start();
+    expect(setItem.mock.calls.filter(([k]) => k === 'ui_fullscreen')).toEqual([]);
+    expect(screen.getByTestId('top-chrome')).toBeTruthy();
+  });
+
+  it('follows another device through the applied notice, and the shell entry point', async () => {
+    await start();
+    await AsyncStorage.setItem('ui_fullscreen', 'true');
+    await act(async () => cloud.notifyStorageApplied());
+    await settle();
+    expect(screen.queryByTestId('top-chrome')).toBeNull();
+    await act(async () => (globalThis as { __setFullscreen?: (on: boolean) => void }).__setFullscreen?.(false));
+    expect(screen.getByTestId('top-chrome')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('ui_fullscreen')).toBe('false'));
+  });
+});
+
+describe('shell', () => {
+  it('the strip under the status bar turns transparent while a dimming sheet is open', async () => {
+    await start();
+    const g = globalThis as { __setHasDimModal?: (on: boolean) => void };
+    const normal = bgOf('top-chrome');
+    expect(normal).not.toBe('transparent');
+    await act(async () => g.__setHasDimModal?.(true));
+    expect(bgOf('top-chrome')).toBe('transparent');
+    await act(async () => g.__setHasDimModal?.(false));
+    expect(bgOf('top-chrome')).toBe(normal);
+  });
+
+  it.each([
+    ['/read', false],
+    ['/search', false],
+    ['/book/12', true],
+    ['/', true],
+  ])('on %s the top bar is shown: %s', async (url, shown) => {
+    await start(url);
+    expect(!!screen.queryByTestId('top-bar')).toBe(shown);
+  });
+
+  it('draws only the background until the grid configuration has been read', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    getItemMock.mockImplementation(async (key: string) => {
+      if (key === 'grid_config_map_v2') await gate;
+      return realGetItem(key);
+    });
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    await screen.findByTestId('app-content-gate');
+    expect(screen.queryByTestId('route')).toBeNull();
+    await act(async () => release());
+    await settle();
+    await screen.findByTestId('route');
+  });
+});
+
+describe('home redirect', () => {
+  it('replaces home with the developer screen when "uikit_as_home" is "true"', async () => {
+    await AsyncStorage.setItem('uikit_as_home', 'true');
+    const r = await start('/');
+    await waitFor(() => expect(r.getPathname()).toBe('/uikit'));
+  });
+
+  it.each([null, 'false', 'TRUE'])('keeps home for %j', async (text) => {
+    if (text != null) await AsyncStorage.setItem('uikit_as_home', text);
+    const r = await start('/');
+    await settle();
+    expect(r.getPathname()).toBe('/');
+  });
+});

@@ -1,0 +1,153 @@
+import { Stack, usePathname, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DownloadProgressBanner } from '@/components/frame/DownloadProgressBanner';
+import { OverlayPortalProvider } from '@/components/frame/OverlayPortal';
+import { SearchBar } from '@/components/frame/SearchBar';
+import { SideMenu } from '@/components/frame/SideMenu';
+import { TopBarActionProvider } from '@/components/frame/TopBarAction';
+import { shellGlobals, useFullscreenFlag } from '@/components/frame/fullscreenFlag';
+import { getGridConfigMap } from '@/context/gridConfig';
+import { UIKIT_AS_HOME_KEY } from '@/context/uiKeys';
+import { storage } from '@/platform/storage';
+import { useTheme } from '@/theme/ThemeProvider';
+
+type DrawerValue = { openDrawer: () => void };
+export const DrawerContext = createContext<DrawerValue>({ openDrawer: () => {} });
+
+export function useDrawer(): DrawerValue {
+  return useContext(DrawerContext);
+}
+
+/** Routes drawn without the top bar. */
+export const ROUTES_WITHOUT_TOP_BAR: readonly string[] = ['/read', '/search'];
+
+const STACK_SCREENS = [
+  'index', 'search', 'favorites', 'favoritesOnline', 'explore', 'book/[id]', 'profile/[id]/[slug]',
+  'profile/[id]/edit', 'read', 'downloaded', 'recommendations', 'tags/index', 'settings/index', 'uikit',
+  'whats-new', '+not-found',
+] as const;
+
+export function AppShell() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const [hasDimModal, setHasDimModal] = useState(false);
+  const [fullscreen, setFullscreen] = useFullscreenFlag();
+
+  useEffect(() => {
+    shellGlobals.__setFullscreen = setFullscreen;
+    shellGlobals.__setHasDimModal = (on: boolean) => setHasDimModal(!!on);
+    return () => {
+      delete shellGlobals.__setFullscreen;
+      delete shellGlobals.__setHasDimModal;
+    };
+  }, [setFullscreen]);
+
+  const drawer = useMemo<DrawerValue>(() => ({ openDrawer: () => setOpen(true) }), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const isTabletPermanent = Math.min(width, height) >= 600 && width > height;
+
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: colors.bg }]}
+      edges={fullscreen ? [] : ['bottom']}
+      testID="app-shell">
+      {!fullscreen ? (
+        <View
+          testID="top-chrome"
+          style={{ height: insets.top, backgroundColor: hasDimModal ? 'transparent' : colors.searchBg }}
+        />
+      ) : null}
+      <DrawerContext.Provider value={drawer}>
+        <OverlayPortalProvider>
+          <StatusBar hidden={fullscreen} style="light" />
+          <Drawer
+            open={open}
+            onOpen={() => setOpen(true)}
+            onClose={closeDrawer}
+            drawerPosition="left"
+            drawerType="back"
+            swipeEnabled={false}
+            drawerStyle={{ width: 300, backgroundColor: colors.menuBg }}
+            renderDrawerContent={() => (
+              <SideMenu
+                closeDrawer={closeDrawer}
+                fullscreen={fullscreen}
+                isTabletPermanent={isTabletPermanent}
+                collapsed={false}
+                onToggleCollapsed={() => {}}
+              />
+            )}>
+            <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+              <AppContent />
+            </View>
+          </Drawer>
+        </OverlayPortalProvider>
+      </DrawerContext.Provider>
+    </SafeAreaView>
+  );
+}
+
+export function AppContent() {
+  const { colors } = useTheme();
+  const pathname = usePathname();
+  const router = useRouter();
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    getGridConfigMap()
+      .catch(() => undefined)
+      .then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (pathname !== '/') return;
+    let stale = false;
+    storage.getItem(UIKIT_AS_HOME_KEY).then(
+      (text) => {
+        if (!stale && text === 'true') router.replace('/uikit');
+      },
+      () => {},
+    );
+    return () => {
+      stale = true;
+    };
+  }, [pathname, router]);
+
+  if (!ready) return <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="app-content-gate" />;
+
+  const showTopBar = !ROUTES_WITHOUT_TOP_BAR.includes(pathname);
+  return (
+    <TopBarActionProvider>
+      {showTopBar ? (
+        <View style={{ backgroundColor: colors.searchBg }} testID="top-bar">
+          <SearchBar />
+        </View>
+      ) : null}
+      <DownloadProgressBanner pressable={pathname !== '/downloaded'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.bg },
+          animation: 'simple_push',
+          freezeOnBlur: true,
+        }}>
+        {STACK_SCREENS.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack>
+    </TopBarActionProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

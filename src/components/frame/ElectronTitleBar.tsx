@@ -1,0 +1,6 @@
+export { ELECTRON_TITLE_BAR_HEIGHT } from '@/lib/electronBridge';
+
+/** The desktop title bar; the shell draws its own, so this takes no space. */
+export function ElectronTitleBar() {
+  return null;
+}

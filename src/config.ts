@@ -1,0 +1,61 @@
+import Constants from 'expo-constants';
+
+import { BUILD_SETTING_NAMES, readBuildSettings, type BuildSettings } from './config.defaults';
+
+export class ConfigError extends Error {}
+
+function origin(name: string, value: string): string {
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    throw new ConfigError(`[config] ${name} is not an address: ${value}`);
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') {
+    throw new ConfigError(`[config] ${name} must be an http(s) origin: ${value}`);
+  }
+  return `${u.protocol}//${u.host}`;
+}
+
+const API_KEY_FORM = /^[a-z]{3}_[A-Za-z0-9_-]{48}$/;
+
+export function checkBuildSettings(raw: BuildSettings) {
+  const thumbs = raw.DEFAULT_THUMB_HOSTS.split(',').map((s) => s.trim()).filter(Boolean);
+  if (thumbs.length !== 4) {
+    throw new ConfigError(`[config] DEFAULT_THUMB_HOSTS must list four origins, got ${thumbs.length}`);
+  }
+  const key = raw.KORV_API_KEY;
+  if (key && !API_KEY_FORM.test(key)) {
+    throw new ConfigError('[config] KORV_API_KEY does not have the form of a website API key');
+  }
+  return {
+    KORV_HOST: origin('KORV_HOST', raw.KORV_HOST),
+    KORV_API_KEY: key,
+    DEFAULT_IMAGE_HOST: origin('DEFAULT_IMAGE_HOST', raw.DEFAULT_IMAGE_HOST),
+    DEFAULT_THUMB_HOSTS: thumbs.map((t, i) => origin(`DEFAULT_THUMB_HOSTS[${i}]`, t)),
+    LEGACY_IMAGE_HOST: origin('LEGACY_IMAGE_HOST', raw.LEGACY_IMAGE_HOST),
+    LEGACY_THUMB_HOST: origin('LEGACY_THUMB_HOST', raw.LEGACY_THUMB_HOST),
+    API_BASE_URL: origin('API_BASE_URL', raw.API_BASE_URL),
+    RELEASES_API_ORIGIN: origin('RELEASES_API_ORIGIN', raw.RELEASES_API_ORIGIN),
+    RELEASES_WEB_ORIGIN: origin('RELEASES_WEB_ORIGIN', raw.RELEASES_WEB_ORIGIN),
+    RELEASES_OWNER: raw.RELEASES_OWNER,
+  } as const;
+}
+
+export type AppConfig = ReturnType<typeof checkBuildSettings>;
+
+function fromBuild(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { build?: Partial<BuildSettings> };
+  const given: Record<string, string | undefined> = {};
+  for (const name of BUILD_SETTING_NAMES) {
+    const v = extra.build?.[name];
+    if (typeof v === 'string') given[name] = v;
+  }
+  // Under Jest there is no build: the test process environment stands in for it.
+  if (!extra.build && typeof process !== 'undefined') {
+    for (const name of BUILD_SETTING_NAMES) given[name] ??= process.env?.[name];
+  }
+  return readBuildSettings(given);
+}
+
+export const config: AppConfig = checkBuildSettings(fromBuild());

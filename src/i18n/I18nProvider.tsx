@@ -1,0 +1,114 @@
+import type { Locale as DateFnsLocale } from 'date-fns';
+import { enUS, ja, ru, zhCN } from 'date-fns/locale';
+import { getLocales } from 'expo-localization';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
+import { storage } from '@/platform/storage';
+
+import { translations } from './locales';
+import { languageFromCode, makeTranslate, type ResolvedLanguage, type TranslateFn } from './lookup';
+
+export type { ResolvedLanguage, TranslateFn, TranslateParams } from './lookup';
+
+export type LocaleChoice = 'system' | ResolvedLanguage;
+
+export type LanguageOption = { code: LocaleChoice; label: string };
+
+export type I18nValue = {
+  locale: LocaleChoice;
+  resolved: ResolvedLanguage;
+  resolvedDateFns: DateFnsLocale;
+  setLocale: (code: LocaleChoice) => void;
+  t: TranslateFn;
+  available: LanguageOption[];
+};
+
+export const APP_LANGUAGE_KEY = 'app_language';
+
+const CHOICES: readonly LocaleChoice[] = ['system', 'en', 'ru', 'zh', 'ja'];
+
+const LABEL_KEYS: Record<LocaleChoice, string> = {
+  system: 'settings.language.system',
+  en: 'settings.language.english',
+  ru: 'settings.language.russian',
+  zh: 'settings.language.chinese',
+  ja: 'settings.language.japanese',
+};
+
+const DATE_LOCALES: Record<ResolvedLanguage, DateFnsLocale> = { en: enUS, ru, ja, zh: zhCN };
+
+export function isLocaleChoice(value: unknown): value is LocaleChoice {
+  return typeof value === 'string' && (CHOICES as readonly string[]).includes(value);
+}
+
+export function normalizeDeviceLocale(): ResolvedLanguage {
+  let code: string | null | undefined;
+  try {
+    code = getLocales()?.[0]?.languageCode;
+  } catch {
+    code = undefined;
+  }
+  return languageFromCode(code);
+}
+
+const I18nContext = createContext<I18nValue | null>(null);
+
+export function I18nProvider({ children }: { children?: ReactNode }) {
+  const [locale, setLocaleState] = useState<LocaleChoice>('system');
+  // Counts the user's choices, so a stored-value read issued before a choice cannot undo it.
+  const choices = useRef(0);
+
+  useEffect(() => {
+    let alive = true;
+    const load = () => {
+      const issuedAt = choices.current;
+      storage.getItem(APP_LANGUAGE_KEY).then(
+        (text) => {
+          if (alive && issuedAt === choices.current && isLocaleChoice(text)) setLocaleState(text);
+        },
+        () => {},
+      );
+    };
+    load();
+    const unsubscribe = subscribeToStorageApplied(load);
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const setLocale = useCallback((code: LocaleChoice) => {
+    choices.current += 1;
+    setLocaleState(code);
+    storage.setItem(APP_LANGUAGE_KEY, code).catch(() => {});
+    requestStoragePush();
+  }, []);
+
+  const resolved = useMemo<ResolvedLanguage>(
+    () => (locale === 'system' ? normalizeDeviceLocale() : locale),
+    [locale],
+  );
+
+  const t = useMemo(() => makeTranslate(translations[resolved] ?? translations.en, translations.en), [resolved]);
+
+  const value = useMemo<I18nValue>(
+    () => ({
+      locale,
+      resolved,
+      resolvedDateFns: DATE_LOCALES[resolved],
+      setLocale,
+      t,
+      available: CHOICES.map((code) => ({ code, label: t(LABEL_KEYS[code]) })),
+    }),
+    [locale, resolved, setLocale, t],
+  );
+
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+export function useI18n(): I18nValue {
+  const value = useContext(I18nContext);
+  if (!value) throw new Error('useI18n must be used inside <I18nProvider>');
+  return value;
+}
