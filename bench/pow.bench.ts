@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { hashMeetsDifficulty, solvePoW } from '@/api/v2/pow';
+import { createPowSearch, hashMeetsDifficulty, solvePoW } from '@/api/v2/pow';
 
 const CHALLENGES = [
   '6f1c0e8a9b2d4c7e5a3f1b0d9c8e7a6b5f4e3d2c1b0a9f8e7d6c5b4a3f2e1d0c',
@@ -65,6 +65,12 @@ async function main() {
   console.log(`solvePoW search:        ${fmt(solverRate)} attempts/s (yielding every 2000)`);
   console.log(`node:crypto SHA-256:    ${fmt(nativeRate)} attempts/s (no yields)`);
   console.log(`ratio solvePoW/native:  ${(solverRate / nativeRate).toFixed(2)}`);
+
+  // The same search without the event-loop turns, to show what the yields cost.
+  const search = createPowSearch(CHALLENGES[0]);
+  const t0 = performance.now();
+  search.run(256, 1_000_000);
+  console.log(`search alone, no yields: ${fmt(rate(1_000_000, performance.now() - t0))} attempts/s`);
 
   for (const difficulty of [16, 20]) {
     const runs: { nonce: number; ms: number }[] = [];

@@ -29,7 +29,6 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIns } from '../devservers/index';
-// @ts-expect-error plain ESM helper shared with the start script
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 export type StandIns = Awaited<ReturnType<typeof startStandIns>>;

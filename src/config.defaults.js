@@ -25,6 +25,7 @@ const BUILD_SETTING_DEFAULTS = {
   RELEASES_API_ORIGIN: `http://localhost:${DEFAULT_PORTS.releases}`,
   RELEASES_WEB_ORIGIN: `http://localhost:${DEFAULT_PORTS.releases}`,
   RELEASES_OWNER: 'korvapp',
+  COMMUNITY_INVITE_URL: 'https://discord.gg/korvapp',
 };
 
 const BUILD_SETTING_NAMES = Object.keys(BUILD_SETTING_DEFAULTS);

@@ -17,6 +17,19 @@ function origin(name: string, value: string): string {
   return `${u.protocol}//${u.host}`;
 }
 
+function address(name: string, value: string): string {
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    throw new ConfigError(`[config] ${name} is not an address: ${value}`);
+  }
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') {
+    throw new ConfigError(`[config] ${name} must be an http(s) address: ${value}`);
+  }
+  return u.toString();
+}
+
 const API_KEY_FORM = /^[a-z]{3}_[A-Za-z0-9_-]{48}$/;
 
 export function checkBuildSettings(raw: BuildSettings) {
@@ -39,6 +52,7 @@ export function checkBuildSettings(raw: BuildSettings) {
     RELEASES_API_ORIGIN: origin('RELEASES_API_ORIGIN', raw.RELEASES_API_ORIGIN),
     RELEASES_WEB_ORIGIN: origin('RELEASES_WEB_ORIGIN', raw.RELEASES_WEB_ORIGIN),
     RELEASES_OWNER: raw.RELEASES_OWNER,
+    COMMUNITY_INVITE_URL: address('COMMUNITY_INVITE_URL', raw.COMMUNITY_INVITE_URL),
   } as const;
 }
 

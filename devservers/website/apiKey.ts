@@ -5,3 +5,4 @@
 import { createHash } from 'node:crypto';
 
 export const STANDIN_API_KEY: string = `kvs_${createHash('sha512').update('korvane stand-in website api key 1').digest('base64url').slice(0, 48)}`;
+

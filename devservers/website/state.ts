@@ -31,7 +31,7 @@ export type WebsiteState = {
   nextUserId: number;
   comments: Map<number, StoredComment>;
   nextCommentId: number;
-  /** user id -> book id -> Unix seconds when added, in the order added. */
+  /** user id -> book id -> when added (Unix milliseconds). */
   favorites: Map<number, Map<number, number>>;
   /** Favourites added by accounts, on top of each book's seeded count. */
   favoriteDelta: Map<number, number>;
@@ -121,7 +121,7 @@ export function createWebsiteState(cat: Catalogue): WebsiteState {
   const favorites = new Map<number, Map<number, number>>();
   const demoFavs = new Map<number, number>();
   const picks = rng.sample(cat.books, 14);
-  picks.forEach((b: CatalogueBook, i) => demoFavs.set(b.id, cat.epoch - (picks.length - i) * 3 * 86400));
+  picks.forEach((b: CatalogueBook, i) => demoFavs.set(b.id, (cat.epoch - (picks.length - i) * 3 * 86400) * 1000));
   favorites.set(1, demoFavs);
   const favoriteDelta = new Map<number, number>();
   for (const id of demoFavs.keys()) favoriteDelta.set(id, 1);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import * as cloud from '@/api/korvappApi/cloudStorage';
 
@@ -17,7 +18,10 @@ const setItem = AsyncStorage.setItem as jest.Mock;
 
 let lib: TagLibraryValue;
 function Probe() {
-  lib = useTagLibrary();
+  const value = useTagLibrary();
+  useEffect(() => {
+    lib = value;
+  });
   return null;
 }
 

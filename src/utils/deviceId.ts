@@ -1,4 +1,6 @@
-// Placeholder until the account subsystem lands: a stored random id, made once per install.
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
 import { storage } from '@/platform/storage';
 
 const DEVICE_ID_KEY = '@cloud.deviceId';
@@ -11,7 +13,19 @@ function randomUuidV4(): string {
   return `${s.slice(0, 8)}-${s.slice(8, 12)}-${s.slice(12, 16)}-${s.slice(16, 20)}-${s.slice(20)}`;
 }
 
+function androidId(): string | null {
+  if (Platform.OS !== 'android') return null;
+  try {
+    return Application.getAndroidId() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** This device's id: the Android ID, else one made once per install and kept in the store. */
 export async function getDeviceId(): Promise<string> {
+  const platformId = androidId();
+  if (platformId) return platformId;
   try {
     const stored = await storage.getItem(DEVICE_ID_KEY);
     if (stored) return stored;

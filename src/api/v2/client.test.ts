@@ -77,7 +77,7 @@ describe('headers', () => {
     await korvApi.post('/b');
     await korvApi.put('/c', [1]);
     await korvApi.delete('/d');
-    expect(fn.mock.calls.map(([, init]) => [init.method, init.body])).toEqual([
+    expect(fn.mock.calls.map(([, init]) => [init?.method, init?.body])).toEqual([
       ['POST', '{"n":1}'],
       ['POST', undefined],
       ['PUT', '[1]'],

@@ -50,7 +50,7 @@ function hostText(origin: string): string {
   return a ? hostOf(a) : origin.replace(/^https?:\/\//i, '').replace(/\/.*$/, '');
 }
 
-const WEBSITE_DOMAIN = parseHttpAddress(config.KORV_HOST)?.hostname ?? hostText(config.KORV_HOST).toLowerCase();
+const WEBSITE_DOMAIN = parseHttpAddress(config.KORV_HOST)?.hostname ?? '';
 const LEGACY_IMAGE = hostText(config.LEGACY_IMAGE_HOST).toLowerCase();
 const LEGACY_THUMB = hostText(config.LEGACY_THUMB_HOST).toLowerCase();
 const DEFAULT_THUMB_HOST_NAMES = DEFAULT_THUMBS.map((h) => hostText(h).toLowerCase());

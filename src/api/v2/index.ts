@@ -69,7 +69,16 @@ export {
   initCdn,
   resolveImageUrl,
   resolveThumbUrl,
+  KORVANE_CDN_HEADERS,
+  isKorvaneHostedUrl,
+  buildImageFallbacks,
+  getThumbServerList,
+  normalizeV2MediaPath,
 } from './config';
+
+export { galleryToBook, galleryCardToBook, galleryRelatedToBook, commentToGalleryComment } from './compat';
+export { BROWSE_CARDS_PER_PAGE, buildV2Query } from './search';
+export { buildQuery, getAuthStorageReady, resolveUrl } from './client';
 
 export { solvePoW } from './pow';
 

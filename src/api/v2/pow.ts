@@ -38,82 +38,95 @@ export type PowSearch = {
   next(): void;
 };
 
-export function createPowSearch(challenge: string, start = 0): PowSearch {
-  const prefix = encodeText(challenge);
-  const mid = new Int32Array(INITIAL_STATE);
-  const absorbed = absorbBlocks(mid, prefix);
-  const kept = prefix.length - absorbed; // 0..63 prefix bytes left for the tail
-  const tail = new Uint8Array(128);
-  tail.set(prefix.subarray(absorbed));
-  // The tail as words, kept in step with the digit bytes, so an attempt reads no bytes.
-  const words = new Int32Array(32);
-  const H = new Int32Array(8);
+class NonceSearch implements PowSearch {
+  private readonly mid = new Int32Array(INITIAL_STATE);
+  private readonly H = new Int32Array(8);
+  /** Prefix bytes left after its whole blocks, then the nonce digits, then the padding. */
+  private readonly tail = new Uint8Array(128);
+  /** The tail as words, kept in step with the digit bytes, so an attempt reads no bytes. */
+  private readonly words = new Int32Array(32);
+  private readonly kept: number;
+  private readonly prefixLength: number;
+  private n: number;
+  private digits = 0;
+  private size = 64;
 
-  let nonce = start;
-  let digits = 0;
-  let size = 64;
-  const firstDigitWord = kept >> 2;
+  constructor(challenge: string, start: number) {
+    const prefix = encodeText(challenge);
+    const absorbed = absorbBlocks(this.mid, prefix);
+    this.kept = prefix.length - absorbed;
+    this.prefixLength = prefix.length;
+    this.tail.set(prefix.subarray(absorbed));
+    this.n = start;
+    this.layout();
+  }
 
-  const layout = () => {
-    const text = String(nonce);
-    digits = text.length;
-    for (let i = 0; i < digits; i++) tail[kept + i] = text.charCodeAt(i);
-    size = padTail(tail, kept + digits, prefix.length + digits);
-    loadWords(tail, 0, words, 0);
-    loadWords(tail, 64, words, 16);
-  };
-  layout();
+  get nonce(): number {
+    return this.n;
+  }
 
-  const hash = () => {
-    H.set(mid);
-    compress(H, words, 0);
-    if (size === 128) compress(H, words, 16);
-  };
+  private layout(): void {
+    const text = String(this.n);
+    const { tail, kept } = this;
+    this.digits = text.length;
+    for (let i = 0; i < text.length; i++) tail[kept + i] = text.charCodeAt(i);
+    this.size = padTail(tail, kept + text.length, this.prefixLength + text.length);
+    loadWords(tail, 0, this.words, 0);
+    loadWords(tail, 64, this.words, 16);
+  }
 
-  const next = () => {
-    nonce += 1;
-    let i = kept + digits - 1;
+  private hash(): void {
+    const H = this.H;
+    H.set(this.mid);
+    compress(H, this.words, 0);
+    if (this.size === 128) compress(H, this.words, 16);
+  }
+
+  next(): void {
+    this.n += 1;
+    const { tail, words, kept } = this;
+    const end = kept + this.digits - 1;
+    let i = end;
     while (i >= kept && tail[i] === NINE) tail[i--] = ZERO;
     if (i < kept) {
-      layout(); // one digit more: "99" -> "100"
+      this.layout(); // one digit more: "99" -> "100"
       return;
     }
     tail[i] += 1;
-    const last = (kept + digits - 1) >> 2;
-    for (let w = i >> 2 < firstDigitWord ? firstDigitWord : i >> 2; w <= last; w++) {
+    for (let w = i >> 2, last = end >> 2; w <= last; w++) {
       const j = w * 4;
       words[w] = (tail[j] << 24) | (tail[j + 1] << 16) | (tail[j + 2] << 8) | tail[j + 3];
     }
-  };
+  }
 
-  return {
-    get nonce() {
-      return nonce;
-    },
-    run(difficulty, attempts) {
-      const words = difficulty >>> 5;
-      const bits = difficulty & 31;
-      const mask = bits ? ~0 << (32 - bits) : 0;
-      for (let done = 0; done < attempts; done++) {
-        hash();
-        let ok = true;
-        for (let w = 0; w < words; w++) {
-          if (H[w] !== 0) {
-            ok = false;
-            break;
-          }
+  run(difficulty: number, attempts: number): boolean {
+    const zeroWords = difficulty >>> 5;
+    const bits = difficulty & 31;
+    const mask = bits ? ~0 << (32 - bits) : 0;
+    const H = this.H;
+    for (let done = 0; done < attempts; done++) {
+      this.hash();
+      let ok = true;
+      for (let w = 0; w < zeroWords; w++) {
+        if (H[w] !== 0) {
+          ok = false;
+          break;
         }
-        if (ok && (bits === 0 || (H[words] & mask) === 0)) return true;
-        next();
       }
-      return false;
-    },
-    digestHex() {
-      hash();
-      return stateHex(H);
-    },
-    next,
-  };
+      if (ok && (bits === 0 || (H[zeroWords] & mask) === 0)) return true;
+      this.next();
+    }
+    return false;
+  }
+
+  digestHex(): string {
+    this.hash();
+    return stateHex(this.H);
+  }
+}
+
+export function createPowSearch(challenge: string, start = 0): PowSearch {
+  return new NonceSearch(challenge, start);
 }
 
 function abortError(signal: AbortSignal): unknown {

@@ -58,10 +58,6 @@ export function hostOf(a: HttpAddress): string {
   return a.port ? `${a.hostname}:${a.port}` : a.hostname;
 }
 
-export function originOf(a: HttpAddress): string {
-  return `${a.scheme}://${hostOf(a)}`;
-}
-
 /** Whether `text` begins with http:// or https:// in any case. */
 export function isHttpAddressText(text: string): boolean {
   return /^https?:\/\//i.test(text);

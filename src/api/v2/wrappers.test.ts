@@ -182,7 +182,7 @@ describe('uploadAvatar', () => {
       [`${API}/user/avatar`, 'POST', {}],
       [`${API}/user/avatar`, 'POST', { Authorization: 'User tok' }],
     ]);
-    expect(fn.mock.calls[0][1].body).toBe(f);
+    expect(fn.mock.calls[0][1]?.body).toBe(f);
   });
 
   it('a 401 fails at once without a refresh; "error" alone gives "HTTP <status>"', async () => {

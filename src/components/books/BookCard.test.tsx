@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Book } from '@/api/v2';
 import { useFilterTags } from '@/context/TagFilterContext';
 import { renderWithProviders } from '@/test/render';
 
-import BookCard, { makeCardStyles } from './BookCard';
+import { BookCard, makeCardStyles } from './BookCard';
 
 jest.mock('@/api/v2', () => ({
   buildImageFallbacks: (a?: string) => (a ? [a, `${a}?fallback`] : []),
@@ -42,7 +43,10 @@ function makeBook(over: Partial<Book> = {}): Book {
 
 let filter: ReturnType<typeof useFilterTags>;
 function FilterProbe() {
-  filter = useFilterTags();
+  const value = useFilterTags();
+  useEffect(() => {
+    filter = value;
+  });
   return null;
 }
 

@@ -21,7 +21,7 @@ import {
   type Chip,
   type ChipType,
 } from './bookCardLogic';
-import SmartImageWithRetry from './SmartImageWithRetry';
+import { SmartImageWithRetry } from './SmartImageWithRetry';
 
 export { inferLanguageKeyFromBook, languageKeyFromTagIdList } from './bookCardLogic';
 
@@ -96,9 +96,9 @@ function BookCardClassicImpl({ book, cardWidth = 160, contentScale = 1, onPress,
   const showMeta = !!lang || (pages ?? 0) > 0 || hasYear || hasScore;
   const download = downloadLabel(book);
 
-  const pressChip = (chip: Chip) => {
+  // Acts on the mode the chip was drawn with.
+  const pressChip = (chip: Chip, mode: string | undefined) => {
     const tag = { type: chip.type, name: chip.name };
-    const mode = modeOf(chip.type, chip.name);
     if (!mode) cycle(tag);
     else if (mode === 'include') {
       // include -> exclude -> removed
@@ -201,7 +201,7 @@ type TagChipProps = {
   chip: Chip;
   mode: string | undefined;
   maxWidth: number;
-  onPress: (chip: Chip) => void;
+  onPress: (chip: Chip, mode: string | undefined) => void;
 };
 
 const TagChip = memo(function TagChip({ chip, mode, maxWidth, onPress }: TagChipProps) {
@@ -209,7 +209,7 @@ const TagChip = memo(function TagChip({ chip, mode, maxWidth, onPress }: TagChip
   return (
     <Pressable
       testID={`tag-chip-${chip.type}-${chip.name}`}
-      onPress={() => onPress(chip)}
+      onPress={() => onPress(chip, mode)}
       style={({ pressed }) => [styles.chip, lookStyle(look), { maxWidth, opacity: pressed ? 0.75 : 1 }]}>
       <Text style={[styles.chipText, { color: look.text }]} numberOfLines={1} ellipsizeMode="tail">
         {chip.name}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import SmartImageWithRetry from './SmartImageWithRetry';
+import { SmartImageWithRetry } from './SmartImageWithRetry';
 
 jest.mock('@/api/v2', () => ({
   isKorvaneHostedUrl: (u: unknown) => typeof u === 'string' && u.toLowerCase().includes('korvane.test'),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 
 import { KORVANE_CDN_HEADERS, isKorvaneHostedUrl } from '@/api/v2';
@@ -32,8 +32,11 @@ export default function SmartImageWithRetry({
   const current = state.sig === sig ? state : fresh(sig);
   if (current !== state) setState(current);
 
+  // Load events come after the draw that showed the image; they act on what was drawn.
   const latest = useRef(current);
-  latest.current = current;
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
   const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

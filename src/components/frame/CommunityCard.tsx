@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Linking, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CardPressable } from '@/components/ui/CardPressable';
+import { config } from '@/config';
 import { useNativeDriver } from '@/components/ui/animationDriver';
 import type { ThemeColors } from '@/theme/ThemeProvider';
 
@@ -14,27 +15,22 @@ import {
 } from './sideMenuModel';
 
 /** The community's invite on its chat service. */
-export const COMMUNITY_INVITE_URL = 'https://discord.gg/korvapp';
+export const COMMUNITY_INVITE_URL = config.COMMUNITY_INVITE_URL;
 
 const easeOut = Easing.out(Easing.quad);
-
-type Size = { width: number; height: number };
 
 /** Eight stars flying behind the card; every new layout report draws new paths. */
 function useParticles() {
   const [progress] = useState(() => Array.from({ length: PARTICLE_COUNT }, () => new Animated.Value(0)));
-  const [layout, setLayout] = useState<Size | null>(null);
   const [configs, setConfigs] = useState<ParticleConfig[] | null>(null);
   // Each layout gets its own generation; a flight from an older one never starts the next.
   const generation = useRef(0);
 
   useEffect(() => {
-    if (!layout) return;
+    if (!configs) return;
     const gen = ++generation.current;
     progress.forEach((p) => p.stopAnimation());
-    const next = Array.from({ length: PARTICLE_COUNT }, () => createRandomParticleConfig(layout));
-    setConfigs(next);
-    next.forEach((cfg, i) => {
+    configs.forEach((cfg, i) => {
       const fly = () => {
         if (generation.current !== gen) return;
         progress[i].setValue(0);
@@ -51,14 +47,14 @@ function useParticles() {
       generation.current += 1;
       progress.forEach((p) => p.stopAnimation());
     };
-  }, [layout, progress]);
+  }, [configs, progress]);
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setLayout({ width, height });
+    const size = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+    setConfigs(Array.from({ length: PARTICLE_COUNT }, () => createRandomParticleConfig(size)));
   };
 
-  return { progress, configs: layout ? configs : null, onLayout };
+  return { progress, configs, onLayout };
 }
 
 export function CommunityCard({

@@ -45,7 +45,12 @@ import { applyCalendarRange } from './uploadRange';
 
 type GlyphName = ComponentProps<typeof Feather>['name'];
 
-const glyph = (name: GlyphName, size = 15) => (color: string) => <Feather name={name} size={size} color={color} />;
+/** A menu glyph drawn in whatever colour its row asks for. */
+function glyph(name: GlyphName, size = 15) {
+  return function drawGlyph(color: string) {
+    return <Feather name={name} size={size} color={color} />;
+  };
+}
 
 function BarButton({
   testID,
@@ -103,7 +108,7 @@ function ActionButton({ action, colors }: { action: TopBarAction; colors: ThemeC
 function useLobbyState() {
   const [count, setCount] = useState(0);
   const [devices, setDevices] = useState<LobbyPeerDevice[]>([]);
-  const [role, setRole] = useState<LobbyRole>(null);
+  const [role, setRole] = useState<LobbyRole>(() => getLobbyRole());
   const [myDeviceId, setMyDeviceId] = useState<string | null>(null);
 
   useEffect(() => {
@@ -111,7 +116,6 @@ function useLobbyState() {
     const offCount = subscribeToLobbyPeersCount(setCount);
     const offDevices = subscribeToLobbyPeersDevices(setDevices);
     const offRole = subscribeToLobbyRole(() => setRole(getLobbyRole()));
-    setRole(getLobbyRole());
     getDeviceId().then(
       (id) => alive && setMyDeviceId(id),
       () => {},

@@ -199,7 +199,9 @@ describe('SideMenu community card', () => {
     const layout = (width: number, height: number) =>
       act(() => fireEvent(screen.getByTestId('side-menu-community-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
     const starLefts = () =>
-      screen.getByTestId('side-menu-particles').children.map((c) => StyleSheet.flatten((c as { props: { style: unknown } }).props.style as never).left as number);
+      screen
+        .getByTestId('side-menu-particles')
+        .children.map((c) => (StyleSheet.flatten((c as unknown as { props: { style: object } }).props.style) as { left: number }).left);
 
     layout(200, 60);
     expect(starLefts()).toHaveLength(8);

@@ -73,7 +73,7 @@ export function MenuItem({
           </Text>
           {locked ? <Text style={[styles.rowSub, { color: colors.sub }]}>{t('menu.comingSoon')}</Text> : null}
         </View>
-        {showsNewPill(item, Date.now()) ? (
+        {showsNewPill(item) ? (
           <View testID="side-menu-new-pill" style={[styles.pill, { backgroundColor: colors.accent }]}>
             <Text style={[styles.pillText, { color: colors.bg }]}>{t('menu.new')}</Text>
           </View>
@@ -126,6 +126,8 @@ export function SideMenu({ closeDrawer }: SideMenuProps) {
   useEffect(() => {
     if (me && loginVisible) {
       console.log('[SideMenu] Closing login modal because me is set');
+      // The user comes from the auth bridge, outside this component's own state.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setLoginVisible(false);
     }
   }, [me, loginVisible]);

@@ -68,7 +68,7 @@ export type RightGroup = {
   tags: boolean;
 };
 
-/** Which parts of the right group the route shows; null when the group is absent. */
+/** What the right group holds on this route; null when the group is absent. */
 export function rightGroupFor(
   path: string | null | undefined,
   hasAction: boolean,

@@ -28,7 +28,8 @@ export function isRowDisabled(item: LibraryMenuItem, signedIn: boolean): boolean
   return !!item.locked || (item.route === '/favoritesOnline' && !signedIn);
 }
 
-export function showsNewPill(item: LibraryMenuItem, nowMs: number): boolean {
+/** Read at each drawing, so the pill goes away on its own once the date passes. */
+export function showsNewPill(item: LibraryMenuItem, nowMs: number = Date.now()): boolean {
   return item.route === '/recommendations' && !item.locked && nowMs < NEW_PILL_UNTIL_MS;
 }
 

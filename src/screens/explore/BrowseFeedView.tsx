@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import BookList from '@/components/books/BookList';
-import PaginationBar from '@/components/books/PaginationBar';
+import { BookList } from '@/components/books/BookList';
+import { PaginationBar } from '@/components/books/PaginationBar';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -41,7 +41,7 @@ export function BrowseFeedView({ feed, header, testID }: { feed: BrowseFeed; hea
             onRefresh={feed.refreshFeed}
             onPress={feed.openBook}
             gridConfig={{ default: feed.gridConfig }}
-            scrollRef={feed.listRef as never}
+            scrollRef={feed.listRef}
             onEndReached={feed.onEndReached}
             ListEmptyComponent={failed ? <FeedErrorPanel onRetry={() => void feed.refreshFeed()} /> : undefined}
           />

@@ -1,6 +1,7 @@
 // The browse feed shared by the explore and home screens: inputs, paging, infinite scrolling.
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { FlatList } from 'react-native';
 
 import { subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
 import { fetchGalleryBrowseSlice, type Book, type BrowseParams } from '@/api/v2';
@@ -74,7 +75,7 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   const booksRef = useRef<Book[]>([]);
   const loadMoreRef = useRef(false);
   const skipRef = useRef(false);
-  const listRef = useRef<unknown>(null);
+  const listRef = useRef<FlatList<Book> | null>(null);
 
   // A change of anything but the page sends the feed back to page 1, before its next load.
   const [pageBase, setPageBase] = useState(baseKey);

@@ -1,0 +1,194 @@
+/**
+ * Home feed cost, each figure beside a floor measured the same way in one run:
+ * - the web build's gzip-compressed JavaScript against a minimal expo-router app that bundles the
+ *   same libraries (bench/floor-app, its library list taken from the app's own imports);
+ * - the time from opening "/" to the first 25 book cards drawn, against the floor app drawing 25
+ *   plain rows from the same stand-in website.
+ * Both run in headless chromium against the stand-in servers; the aim is a ratio of at most 1.5.
+ */
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startStandIns } from '../devservers/index';
+import { exportWeb, findChromium, standInApiKey } from '../scripts/lib.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { BUILD_SETTING_DEFAULTS } from '../src/config.defaults';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'bench', 'out');
+const ROUNDS = Number(process.env.FEED_BENCH_ROUNDS || 5);
+const CARDS = 25;
+const TARGET = 1.5;
+const FLAGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync',
+];
+const VIEWPORT = { width: 1280, height: 900 };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = path.join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+/** Sum of the gzip sizes (level 9) of every JavaScript file of a web export. */
+function gzipJsBytes(exportDir: string): number {
+  return walk(exportDir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
+/** The bare package specifiers the app's web code imports (subpaths kept, tests and native twins left out). */
+export function appLibraries(srcDir: string): string[] {
+  const files = walk(srcDir).filter(
+    (f) =>
+      /\.(ts|tsx|js|jsx)$/.test(f) &&
+      !/\.test\.|\.d\.ts$|[\\/]testing[\\/]|[\\/]test[\\/]|\.(native|android|ios)\.[jt]sx?$/.test(f),
+  );
+  const found = new Set<string>();
+  const re = /^\s*(?:import|export)\s[^;'"]*?from\s*['"]([^'"\n]+)['"]|^\s*import\s*['"]([^'"\n]+)['"]|\brequire\(\s*['"]([^'"\n]+)['"]\s*\)/gm;
+  const bare = /^(@[\w.-]+\/)?[\w.-]+(\/[\w.-]+)*$/;
+  for (const f of files) {
+    const text = readFileSync(f, 'utf8');
+    for (const m of text.matchAll(re)) {
+      if (/^\s*(import|export)\s+type\s/.test(m[0])) continue;
+      const spec = m[1] ?? m[2] ?? m[3];
+      if (!spec || spec.startsWith('.') || !bare.test(spec) || spec.startsWith('node:')) continue;
+      if (/\.(png|jpe?g|gif|webp|svg|ttf|otf|json)$/.test(spec)) continue;
+      found.add(spec);
+    }
+  }
+  // The router and the renderer are the floor's own frame.
+  for (const own of ['react', 'react-native', 'expo-router']) found.delete(own);
+  return [...found].sort();
+}
+
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string>) {
+  const r = spawnSync(cmd, args, { cwd, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  if (r.status !== 0) {
+    process.stderr.write(`${r.stdout}\n${r.stderr}`);
+    throw new Error(`${cmd} ${args.join(' ')} failed`);
+  }
+}
+
+/** Builds the floor app from a working copy beside it, with the app's library list written in. */
+function exportFloor(outDir: string, env: Record<string, string>, libs: string[]) {
+  mkdirSync(OUT, { recursive: true });
+  // Two levels under the repository, like bench/floor-app, so its metro config finds node_modules.
+  const work = path.join(OUT, `floor-app-${process.pid}`);
+  rmSync(work, { recursive: true, force: true });
+  cpSync(path.join(ROOT, 'bench', 'floor-app'), work, { recursive: true });
+  try {
+    const lines = libs.map((l, i) => `import * as L${i} from '${l}';`);
+    lines.push(`export const LIBS = [${libs.map((_, i) => `L${i}`).join(', ')}];`, '');
+    writeFileSync(path.join(work, 'app', 'libs.js'), lines.join('\n'));
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, env);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function timeToRows(browser: Browser, url: string, pattern: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      ({ source, want }) => {
+        const re = new RegExp(source);
+        let n = 0;
+        for (const el of document.querySelectorAll('[data-testid]')) {
+          if (re.test(el.getAttribute('data-testid') ?? '')) n += 1;
+        }
+        // performance.now() counts from the start of the navigation
+        return n >= want ? performance.now() : false;
+      },
+      { source: pattern, want: CARDS },
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+const listen = (dir: string): Promise<Server> => startStaticServer(dir, 0, '127.0.0.1');
+const urlOf = (s: Server) => {
+  const a = s.address();
+  return `http://localhost:${typeof a === 'object' && a ? a.port : 0}/`;
+};
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('feed bench: no chromium found (set CHROMIUM_PATH or install Debian\'s chromium); skipped');
+    return;
+  }
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'korv-feed-bench-'));
+  const appDir = path.join(tmp, 'app');
+  const floorDir = path.join(tmp, 'floor');
+  const key: string = standInApiKey();
+  const libs = appLibraries(path.join(ROOT, 'src'));
+
+  console.log('building the web app…');
+  exportWeb({ KORV_API_KEY: key }, appDir);
+  console.log(`building the floor app with ${libs.length} libraries…`);
+  exportFloor(floorDir, { EXPO_PUBLIC_FLOOR_HOST: BUILD_SETTING_DEFAULTS.KORV_HOST, EXPO_PUBLIC_FLOOR_KEY: key }, libs);
+
+  const appJs = gzipJsBytes(appDir);
+  const floorJs = gzipJsBytes(floorDir);
+
+  const stands = await startStandIns({ publicHost: true });
+  const appServer = await listen(appDir);
+  const floorServer = await listen(floorDir);
+  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  const appMs: number[] = [];
+  const floorMs: number[] = [];
+  try {
+    // one unmeasured round of each warms the stand-ins
+    await timeToRows(browser, urlOf(appServer), '^book-card-\\d+$');
+    await timeToRows(browser, urlOf(floorServer), '^floor-row-\\d+$');
+    for (let i = 0; i < ROUNDS; i += 1) {
+      appMs.push(await timeToRows(browser, urlOf(appServer), '^book-card-\\d+$'));
+      floorMs.push(await timeToRows(browser, urlOf(floorServer), '^floor-row-\\d+$'));
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await new Promise<void>((r) => appServer.close(() => r()));
+    await new Promise<void>((r) => floorServer.close(() => r()));
+    await stands.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+
+  const sizeRatio = appJs / floorJs;
+  const timeRatio = median(appMs) / median(floorMs);
+  const verdict = (r: number) => (r <= TARGET ? 'within' : 'over');
+  console.log(`JavaScript (gzip): app ${kb(appJs)}, floor ${kb(floorJs)}, ratio ${sizeRatio.toFixed(2)} (${verdict(sizeRatio)} ${TARGET})`);
+  console.log(
+    `first ${CARDS} cards: app ${median(appMs).toFixed(0)} ms, floor ${median(floorMs).toFixed(0)} ms (medians of ${ROUNDS}), ratio ${timeRatio.toFixed(2)} (${verdict(timeRatio)} ${TARGET})`,
+  );
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(
+    path.join(OUT, 'feed.json'),
+    JSON.stringify({ appJs, floorJs, sizeRatio, appMs, floorMs, timeRatio, libraries: libs }, null, 2),
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,170 @@
+// The main road: the home feed from the stand-in website, paging, a tag chip, the sort, a search
+// on the explore screen, opening a book, and a failing website with its retry.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { STANDIN_API_KEY } from '../devservers/website/apiKey';
+
+import { startStack, type TestStack } from './harness';
+
+// Tall and wide: five columns of five rows, so the whole first page is drawn without scrolling.
+const VIEWPORT = { width: 1280, height: 2400 };
+const CARD = /^book-card-(\d+)$/;
+
+type Card = { id: number; english_title: string };
+type Listing = { result: Card[]; total?: number };
+
+let stack: TestStack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.close());
+afterEach(() => stack.stands.reset());
+
+const api = () => stack.stands.urls.api;
+
+/** One page of 25 straight from the stand-in, as the app should show it. */
+async function standIn(pathAndQuery: string): Promise<Listing> {
+  const res = await fetch(`${api()}${pathAndQuery}`, {
+    headers: { Accept: 'application/json', Authorization: `Key ${STANDIN_API_KEY}` },
+  });
+  assert.equal(res.status, 200, `stand-in ${pathAndQuery}`);
+  return (await res.json()) as Listing;
+}
+const ids = (l: Listing) => l.result.map((c) => c.id);
+
+/** The ids of the cards drawn, in order. */
+function shownIds(page: Page): Promise<number[]> {
+  return page.evaluate((source) => {
+    const re = new RegExp(source);
+    const out: number[] = [];
+    for (const el of document.querySelectorAll('[data-testid]')) {
+      const m = re.exec(el.getAttribute('data-testid') ?? '');
+      if (m) out.push(Number(m[1]));
+    }
+    return out;
+  }, CARD.source);
+}
+
+async function waitForIds(page: Page, want: number[], label: string) {
+  try {
+    await page.waitForFunction(
+      ({ source, want: w }) => {
+        const re = new RegExp(source);
+        const got: number[] = [];
+        for (const el of document.querySelectorAll('[data-testid]')) {
+          const m = re.exec(el.getAttribute('data-testid') ?? '');
+          if (m) got.push(Number(m[1]));
+        }
+        return JSON.stringify(got) === JSON.stringify(w);
+      },
+      { source: CARD.source, want },
+      { timeout: 20_000 },
+    );
+  } catch {
+    assert.deepEqual(await shownIds(page), want, label);
+  }
+}
+
+async function openHome() {
+  const { page } = await stack.open('/', { viewport: VIEWPORT });
+  await page.getByTestId('home-screen').waitFor();
+  return page;
+}
+
+test('the home feed shows the stand-in’s newest 25 books, and the page bar moves to page 2', async () => {
+  const page = await openHome();
+  const first = await standIn('/galleries?page=1&per_page=25');
+  assert.equal(first.result.length, 25);
+  await waitForIds(page, ids(first), 'home page 1');
+  await stack.shot(page, 'main-road-home');
+
+  await page.getByTestId('page-next').click();
+  const second = await standIn('/galleries?page=2&per_page=25');
+  await waitForIds(page, ids(second), 'home page 2');
+});
+
+test('a tag chip on a card filters the feed by that tag, and a second tap takes it out again', async () => {
+  const page = await openHome();
+  const first = await standIn('/galleries?page=1&per_page=25');
+  await waitForIds(page, ids(first), 'home page 1');
+
+  // Cards get their tags from the companion book library a moment after they are drawn.
+  const chip = page.locator(`[data-testid="book-card-${first.result[0].id}"] [data-testid^="tag-chip-tag-"]`).first();
+  await chip.waitFor({ timeout: 20_000 });
+  const chipId = (await chip.getAttribute('data-testid')) ?? '';
+  const name = chipId.slice('tag-chip-tag-'.length);
+  await chip.click();
+
+  await page.waitForFunction(
+    (n) => (localStorage.getItem('globalTagFilter.v3') ?? '').includes(JSON.stringify(n)),
+    name,
+    { timeout: 10_000 },
+  );
+  await page.waitForFunction(
+    (was) => {
+      const got = [...document.querySelectorAll('[data-testid^="book-card-"]')]
+        .map((el) => /^book-card-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1])
+        .filter(Boolean)
+        .map(Number);
+      return got.length > 0 && JSON.stringify(got) !== JSON.stringify(was);
+    },
+    ids(first),
+    { timeout: 20_000 },
+  );
+  const filtered = await shownIds(page);
+  for (const id of filtered.slice(0, 5)) {
+    const g = (await (await fetch(`${api()}/galleries/${id}`, { headers: { Authorization: `Key ${STANDIN_API_KEY}` } })).json()) as {
+      tags: { type: string; name: string }[];
+    };
+    assert.ok(g.tags.some((t) => t.type === 'tag' && t.name === name), `book ${id} carries ${name}`);
+  }
+  await stack.shot(page, 'main-road-tag-filter');
+
+  // The chip of an included tag takes it out of the filter; the unfiltered feed comes back.
+  await page.locator(`[data-testid="tag-chip-tag-${name}"]`).first().click();
+  await waitForIds(page, ids(first), 'home page 1 without the tag');
+  const stored = await page.evaluate(() => localStorage.getItem('globalTagFilter.v3'));
+  assert.ok(!(stored ?? '').includes(JSON.stringify(name)));
+});
+
+test('the sort changes to popular', async () => {
+  const page = await openHome();
+  await waitForIds(page, ids(await standIn('/galleries?page=1&per_page=25')), 'home page 1');
+  await page.getByTestId('search-bar-sort').click();
+  await page.getByTestId('search-bar-sort-menu-option-popular').click();
+  const popular = await standIn('/search?query=*&sort=popular&page=1&per_page=25');
+  await waitForIds(page, ids(popular), 'popular page 1');
+  assert.equal(await page.evaluate(() => localStorage.getItem('searchSortPref')), 'popular');
+});
+
+test('"/explore?query=…" shows that search’s results, and a card opens its book page', async () => {
+  const newest = await standIn('/galleries?page=1&per_page=25');
+  const word = newest.result[0].english_title.split(/\s+/).find((w) => /^[A-Za-z]{3,}$/.test(w)) ?? 'a';
+  const results = await standIn(`/search?query=${encodeURIComponent(word)}&sort=date&page=1&per_page=25`);
+  assert.ok(results.result.length > 0);
+
+  const { page } = await stack.open(`/explore?query=${encodeURIComponent(word)}`, { viewport: VIEWPORT });
+  await page.getByTestId('explore-screen').waitFor();
+  await waitForIds(page, ids(results), `explore "${word}"`);
+  await stack.shot(page, 'main-road-explore');
+
+  const target = results.result[0].id;
+  await page.getByTestId(`book-card-${target}`).click();
+  await page.waitForURL((u) => u.pathname === `/book/${target}`);
+});
+
+test('a failing website shows the error with retry, and retry recovers', async () => {
+  stack.stands.website.faults.add({ path: '/api/v2/galleries', method: 'GET', status: 500 });
+  const page = await openHome();
+  await page.getByTestId('feed-error').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('Nothing found ¯\\_(ツ)_/¯').count(), 0);
+  await stack.shot(page, 'main-road-error');
+
+  stack.stands.website.faults.clear();
+  await page.getByTestId('feed-retry').click();
+  await waitForIds(page, ids(await standIn('/galleries?page=1&per_page=25')), 'home after retry');
+  assert.equal(await page.getByTestId('feed-error').count(), 0);
+});

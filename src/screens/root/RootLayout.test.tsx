@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as onlineFavorites from '@/lib/onlineFavoritesBulk';
+
+import RootLayout from './RootLayout';
+
+const sync = jest.spyOn(onlineFavorites, 'syncOnlineFavoritesFullOnLaunch').mockResolvedValue(undefined);
+const getItemMock = AsyncStorage.getItem as jest.Mock;
+const realGetItem = getItemMock.getMockImplementation()!;
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await act(async () => void (await Promise.resolve()));
+}
+
+const routes = {
+  _layout: RootLayout,
+  index: () => <Text testID="route">home</Text>,
+};
+
+afterEach(() => getItemMock.mockImplementation(realGetItem));
+
+it('holds the whole shell and the online-favourites sync until the stored sort is read, then starts the sync once', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  getItemMock.mockImplementation(async (key: string) => {
+    if (key === 'searchSortPref') await gate;
+    return realGetItem(key);
+  });
+
+  const first = renderRouter(routes, { initialUrl: '/' });
+  await settle();
+  expect(screen.queryByTestId('app-shell')).toBeNull();
+  expect(sync).not.toHaveBeenCalled();
+
+  await act(async () => release());
+  await settle();
+  await screen.findByTestId('route');
+  expect(screen.getByTestId('app-shell')).toBeTruthy();
+  expect(sync).toHaveBeenCalledTimes(1);
+
+  // The tree drawn again in the same process does not start a second sync.
+  first.unmount();
+  renderRouter(routes, { initialUrl: '/' });
+  await settle();
+  await screen.findByTestId('route');
+  expect(sync).toHaveBeenCalledTimes(1);
+});
