@@ -16,9 +16,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startStandIns } from '../devservers/index';
-import { exportWeb, findChromium, standInApiKey } from '../scripts/lib.mjs';
+import { exportWeb, findChromium } from '../scripts/lib.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { BUILD_SETTING_DEFAULTS } from '../src/config.defaults';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -87,7 +86,7 @@ function run(cmd: string, args: string[], cwd: string, env: Record<string, strin
 /** Builds the floor app from a working copy beside it, with the app's library list written in. */
 function exportFloor(outDir: string, env: Record<string, string>, libs: string[]) {
   mkdirSync(OUT, { recursive: true });
-  // Two levels under the repository, like bench/floor-app, so its metro config finds node_modules.
+  // Inside the repository, so its metro config finds node_modules above it.
   const work = path.join(OUT, `floor-app-${process.pid}`);
   rmSync(work, { recursive: true, force: true });
   cpSync(path.join(ROOT, 'bench', 'floor-app'), work, { recursive: true });
@@ -95,7 +94,8 @@ function exportFloor(outDir: string, env: Record<string, string>, libs: string[]
     const lines = libs.map((l, i) => `import * as L${i} from '${l}';`);
     lines.push(`export const LIBS = [${libs.map((_, i) => `L${i}`).join(', ')}];`, '');
     writeFileSync(path.join(work, 'app', 'libs.js'), lines.join('\n'));
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, env);
+    const cache = path.join(path.dirname(outDir), 'floor-metro-cache');
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, { ...env, FLOOR_METRO_CACHE: cache });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -105,6 +105,8 @@ async function timeToRows(browser: Browser, url: string, pattern: string): Promi
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`[page error] ${url} ${e.message}`));
+    if (process.env.FEED_BENCH_DEBUG) page.on('console', (m) => console.log(`[console] ${m.text()}`));
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       ({ source, want }) => {
@@ -141,35 +143,39 @@ async function main() {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'korv-feed-bench-'));
   const appDir = path.join(tmp, 'app');
   const floorDir = path.join(tmp, 'floor');
-  const key: string = standInApiKey();
   const libs = appLibraries(path.join(ROOT, 'src'));
-
-  console.log('building the web app…');
-  exportWeb({ KORV_API_KEY: key }, appDir);
-  console.log(`building the floor app with ${libs.length} libraries…`);
-  exportFloor(floorDir, { EXPO_PUBLIC_FLOOR_HOST: BUILD_SETTING_DEFAULTS.KORV_HOST, EXPO_PUBLIC_FLOOR_KEY: key }, libs);
-
-  const appJs = gzipJsBytes(appDir);
-  const floorJs = gzipJsBytes(floorDir);
-
-  const stands = await startStandIns({ publicHost: true });
-  const appServer = await listen(appDir);
-  const floorServer = await listen(floorDir);
-  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  // Free ports, so a running copy of the stand-ins does not get in the way; both builds point here.
+  const stands = await startStandIns({ ports: 0, publicHost: true });
   const appMs: number[] = [];
   const floorMs: number[] = [];
+  let appJs = 0;
+  let floorJs = 0;
   try {
-    // one unmeasured round of each warms the stand-ins
-    await timeToRows(browser, urlOf(appServer), '^book-card-\\d+$');
-    await timeToRows(browser, urlOf(floorServer), '^floor-row-\\d+$');
-    for (let i = 0; i < ROUNDS; i += 1) {
-      appMs.push(await timeToRows(browser, urlOf(appServer), '^book-card-\\d+$'));
-      floorMs.push(await timeToRows(browser, urlOf(floorServer), '^floor-row-\\d+$'));
+    const settings = stands.buildSettings as Record<string, string>;
+    console.log('building the web app…');
+    exportWeb(settings, appDir);
+    console.log(`building the floor app with ${libs.length} libraries…`);
+    exportFloor(floorDir, { EXPO_PUBLIC_FLOOR_HOST: settings.KORV_HOST, EXPO_PUBLIC_FLOOR_KEY: settings.KORV_API_KEY }, libs);
+    appJs = gzipJsBytes(appDir);
+    floorJs = gzipJsBytes(floorDir);
+
+    const appServer = await listen(appDir);
+    const floorServer = await listen(floorDir);
+    const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+    try {
+      // one unmeasured round of each warms the stand-ins
+      await timeToRows(browser, urlOf(appServer), '^book-card-\\d+$');
+      await timeToRows(browser, urlOf(floorServer), '^floor-row-\\d+$');
+      for (let i = 0; i < ROUNDS; i += 1) {
+        appMs.push(await timeToRows(browser, urlOf(appServer), '^book-card-\\d+$'));
+        floorMs.push(await timeToRows(browser, urlOf(floorServer), '^floor-row-\\d+$'));
+      }
+    } finally {
+      await browser.close().catch(() => {});
+      await new Promise<void>((r) => appServer.close(() => r()));
+      await new Promise<void>((r) => floorServer.close(() => r()));
     }
   } finally {
-    await browser.close().catch(() => {});
-    await new Promise<void>((r) => appServer.close(() => r()));
-    await new Promise<void>((r) => floorServer.close(() => r()));
     await stands.close();
     rmSync(tmp, { recursive: true, force: true });
   }

@@ -22,5 +22,6 @@ test('an unknown path shows the not-found screen, whose link leads home', async 
   await stack.shot(page, 'not-found');
   await page.getByText('Go to home screen!').click();
   await page.waitForURL((u) => u.pathname === '/');
-  assert.equal(await page.getByText('This screen does not exist.').count(), 0);
+  await page.getByText('This screen does not exist.').waitFor({ state: 'hidden' });
+  assert.equal(new URL(page.url()).pathname, '/');
 });

@@ -49,7 +49,7 @@ test('the sort chosen from the bar is kept after a reload', async () => {
   await stack.shot(page, 'frame-sort-menu');
 
   // A tap outside the panel closes the menu.
-  await page.getByTestId('search-bar-sort-menu-backdrop').click({ position: { x: 8, y: 820 } });
+  await page.mouse.click(8, 820);
   await panel.waitFor({ state: 'detached' });
 
   await page.reload();
@@ -58,7 +58,7 @@ test('the sort chosen from the bar is kept after a reload', async () => {
   assert.equal(await isMarked(page, 'popular-week'), true);
   assert.equal(await isMarked(page, 'date'), false);
   assert.equal(await storedValue(page, 'searchSortPref'), 'popular-week');
-  await page.keyboard.press('Escape');
+  await page.mouse.click(8, 820);
   await panel.waitFor({ state: 'detached' });
 });
 

@@ -19,6 +19,8 @@ describe('parseQuery', () => {
     ['<24h', [{ kind: 'upload', op: '<', seconds: 24 * 3600, negate: false }]],
     ['uploaded:>-1d', [{ kind: 'upload', op: '>', seconds: -86400, negate: false }]],
     ['*', []],
+    ['tag:"say \\"hi\\" now" x', [{ kind: 'tag', type: 'tag', name: 'say "hi" now', negate: false }, { kind: 'text', value: 'x', negate: false }]],
+    ['tag:"back\\\\slash"', [{ kind: 'tag', type: 'tag', name: 'back\\slash', negate: false }]],
     ['pages:>20', [{ kind: 'text', value: 'pages:>20', negate: false }]],
   ])('%s', (q, terms) => {
     expect(parseQuery(q)).toEqual(terms);

@@ -31,12 +31,26 @@ export function tagTypeOf(text: string): TagType | null {
   return PLURALS[t] ?? null;
 }
 
-/** Splits at blanks outside double quotes; quotes stay in the tokens. */
+/**
+ * Splits at blanks outside double quotes; quotes stay in the tokens. Inside quotes a backslash
+ * escapes the next character (`\"`, `\\`) and stays in the token for `unquote`.
+ */
 function tokens(q: string): string[] {
   const out: string[] = [];
   let cur = '';
   let quoted = false;
+  let escaped = false;
   for (const ch of q) {
+    if (escaped) {
+      cur += ch;
+      escaped = false;
+      continue;
+    }
+    if (quoted && ch === '\\') {
+      cur += ch;
+      escaped = true;
+      continue;
+    }
     if (ch === '"') quoted = !quoted;
     if (!quoted && /\s/.test(ch)) {
       if (cur) out.push(cur);
@@ -47,7 +61,19 @@ function tokens(q: string): string[] {
   return out;
 }
 
-const unquote = (s: string) => s.replace(/"/g, '').trim().toLowerCase();
+/** Drops the quotes of a term and resolves its escapes. */
+function unquote(s: string): string {
+  let out = '';
+  let escaped = false;
+  for (const ch of s) {
+    if (escaped) {
+      out += ch;
+      escaped = false;
+    } else if (ch === '\\') escaped = true;
+    else if (ch !== '"') out += ch;
+  }
+  return out.trim().toLowerCase();
+}
 
 function uploadTerm(text: string): { op: '<' | '>'; seconds: number } | null {
   const m = /^(?:uploaded:)?([<>])(-?\d{1,6})([hdwmy])$/i.exec(text);

@@ -1,11 +1,12 @@
 /** One stand-in website: catalogue, state, sessions, challenges and settings, shared by the routes. */
+import { timingSafeEqual } from 'node:crypto';
+
 import { HttpError, type Ctx } from '../lib/http';
 import type { Catalogue, CatalogueBook } from './catalogue';
 import { STANDIN_API_KEY } from './apiKey';
 import { PowStore, type PowAction } from './pow';
 import { createWebsiteState, type Account, type Avatar, type StoredComment, type WebsiteState } from './state';
 import { TokenStore } from './tokens';
-import { timingSafeEqual } from 'node:crypto';
 
 export type WebsiteSettings = {
   accessTokenTtlMs: number;
