@@ -4,20 +4,7 @@ import { BUILD_SETTING_NAMES, readBuildSettings, type BuildSettings } from './co
 
 export class ConfigError extends Error {}
 
-function origin(name: string, value: string): string {
-  let u: URL;
-  try {
-    u = new URL(value);
-  } catch {
-    throw new ConfigError(`[config] ${name} is not an address: ${value}`);
-  }
-  if (u.protocol !== 'https:' && u.protocol !== 'http:') {
-    throw new ConfigError(`[config] ${name} must be an http(s) origin: ${value}`);
-  }
-  return `${u.protocol}//${u.host}`;
-}
-
-function address(name: string, value: string): string {
+function httpAddress(name: string, value: string): URL {
   let u: URL;
   try {
     u = new URL(value);
@@ -27,8 +14,14 @@ function address(name: string, value: string): string {
   if (u.protocol !== 'https:' && u.protocol !== 'http:') {
     throw new ConfigError(`[config] ${name} must be an http(s) address: ${value}`);
   }
-  return u.toString();
+  return u;
 }
+
+const origin = (name: string, value: string) => {
+  const u = httpAddress(name, value);
+  return `${u.protocol}//${u.host}`;
+};
+const address = (name: string, value: string) => httpAddress(name, value).toString();
 
 const API_KEY_FORM = /^[a-z]{3}_[A-Za-z0-9_-]{48}$/;
 
