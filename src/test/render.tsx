@@ -2,13 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastProvider } from '@/components/frame/Toast';
-import { DateRangeProvider } from '@/context/DateRangeContext';
-import { SortProvider } from '@/context/SortContext';
-import { TagProvider } from '@/context/TagFilterContext';
-import { TagLibraryProvider } from '@/context/TagLibraryContext';
-import { I18nProvider } from '@/i18n/I18nProvider';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { AppStateProviders } from '@/screens/root/AppStateProviders';
 
 export const TEST_SAFE_AREA = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -20,19 +14,7 @@ export const TEST_SAFE_AREA = {
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
-      <ThemeProvider>
-        <ToastProvider>
-          <I18nProvider>
-            <DateRangeProvider>
-              <SortProvider>
-                <TagProvider>
-                  <TagLibraryProvider>{children}</TagLibraryProvider>
-                </TagProvider>
-              </SortProvider>
-            </DateRangeProvider>
-          </I18nProvider>
-        </ToastProvider>
-      </ThemeProvider>
+      <AppStateProviders>{children}</AppStateProviders>
     </SafeAreaProvider>
   );
 }

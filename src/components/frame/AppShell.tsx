@@ -11,6 +11,7 @@ import { SearchBar } from '@/components/frame/SearchBar';
 import { SideMenu } from '@/components/frame/SideMenu';
 import { TopBarActionProvider } from '@/components/frame/TopBarAction';
 import { shellGlobals, useFullscreenFlag } from '@/components/frame/fullscreenFlag';
+import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
 import { getGridConfigMap } from '@/context/gridConfig';
 import { UIKIT_AS_HOME_KEY } from '@/context/uiKeys';
 import { storage } from '@/platform/storage';
@@ -135,13 +136,7 @@ export function AppContent() {
         </View>
       ) : null}
       <DownloadProgressBanner pressable={pathname !== '/downloaded'} />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: colors.bg },
-          animation: 'simple_push',
-          freezeOnBlur: true,
-        }}>
+      <Stack screenOptions={stackScreenOptions(colors)}>
         {STACK_SCREENS.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}

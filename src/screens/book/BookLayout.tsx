@@ -1,17 +1,12 @@
 import { Stack } from 'expo-router';
 
+import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export default function BookLayout() {
   const { colors } = useTheme();
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: colors.bg },
-        animation: 'simple_push',
-        freezeOnBlur: true,
-      }}>
+    <Stack screenOptions={stackScreenOptions(colors)}>
       <Stack.Screen name="index" />
       <Stack.Screen name="comments" />
     </Stack>

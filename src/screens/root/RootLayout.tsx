@@ -10,15 +10,9 @@ import { useCloudStorageSync } from '@/api/korvappApi/lobbyStorage';
 import { initCdn } from '@/api/v2/config';
 import { getAuthStorageReady } from '@/api/v2/client';
 import { AppShell } from '@/components/frame/AppShell';
-import { ToastProvider } from '@/components/frame/Toast';
 import { AutoImportProvider } from '@/context/AutoImportContext';
-import { DateRangeProvider } from '@/context/DateRangeContext';
-import { SortProvider } from '@/context/SortContext';
-import { TagProvider } from '@/context/TagFilterContext';
-import { TagLibraryProvider } from '@/context/TagLibraryContext';
-import { I18nProvider } from '@/i18n/I18nProvider';
 import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { AppStateProviders } from '@/screens/root/AppStateProviders';
 
 enableScreens(true);
 enableFreeze(true);
@@ -47,23 +41,11 @@ export default function RootLayout() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <AutoImportProvider>
-          <ThemeProvider>
-            <ToastProvider>
-              <I18nProvider>
-                <DateRangeProvider>
-                  <SortProvider>
-                    <TagProvider>
-                      <TagLibraryProvider>
-                        <CloudStorageSync />
-                        <OnlineFavoritesStartupSync />
-                        <AppShell />
-                      </TagLibraryProvider>
-                    </TagProvider>
-                  </SortProvider>
-                </DateRangeProvider>
-              </I18nProvider>
-            </ToastProvider>
-          </ThemeProvider>
+          <AppStateProviders>
+            <CloudStorageSync />
+            <OnlineFavoritesStartupSync />
+            <AppShell />
+          </AppStateProviders>
         </AutoImportProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
