@@ -64,10 +64,10 @@ export function appLibraries(srcDir: string): string[] {
     const text = readFileSync(f, 'utf8');
     for (const m of text.matchAll(re)) {
       if (/^\s*(import|export)\s+type\s/.test(m[0])) continue;
-      const spec = m[1] ?? m[2] ?? m[3];
-      if (!spec || spec.startsWith('.') || !bare.test(spec) || spec.startsWith('node:')) continue;
-      if (/\.(png|jpe?g|gif|webp|svg|ttf|otf|json)$/.test(spec)) continue;
-      found.add(spec);
+      const name = m[1] ?? m[2] ?? m[3];
+      if (!name || name.startsWith('.') || !bare.test(name) || name.startsWith('node:')) continue;
+      if (/\.(png|jpe?g|gif|webp|svg|ttf|otf|json)$/.test(name)) continue;
+      found.add(name);
     }
   }
   // The router and the renderer are the floor's own frame.
@@ -94,8 +94,7 @@ function exportFloor(outDir: string, env: Record<string, string>, libs: string[]
     const lines = libs.map((l, i) => `import * as L${i} from '${l}';`);
     lines.push(`export const LIBS = [${libs.map((_, i) => `L${i}`).join(', ')}];`, '');
     writeFileSync(path.join(work, 'app', 'libs.js'), lines.join('\n'));
-    const cache = path.join(path.dirname(outDir), 'floor-metro-cache');
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, { ...env, FLOOR_METRO_CACHE: cache });
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, env);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -152,10 +151,14 @@ async function main() {
   let floorJs = 0;
   try {
     const settings = stands.buildSettings as Record<string, string>;
+    // Metro's transform cache keeps the app configuration it inlined without keying it on the
+    // settings, so these builds (on other ports) get a cache of their own, apart from the shared one.
+    const own = { TMPDIR: path.join(tmp, 'tmpdir') };
+    mkdirSync(own.TMPDIR, { recursive: true });
     console.log('building the web app…');
-    exportWeb(settings, appDir);
+    exportWeb({ ...settings, ...own }, appDir);
     console.log(`building the floor app with ${libs.length} libraries…`);
-    exportFloor(floorDir, { EXPO_PUBLIC_FLOOR_HOST: settings.KORV_HOST, EXPO_PUBLIC_FLOOR_KEY: settings.KORV_API_KEY }, libs);
+    exportFloor(floorDir, { ...own, EXPO_PUBLIC_FLOOR_HOST: settings.KORV_HOST, EXPO_PUBLIC_FLOOR_KEY: settings.KORV_API_KEY }, libs);
     appJs = gzipJsBytes(appDir);
     floorJs = gzipJsBytes(floorDir);
 

@@ -9,8 +9,8 @@ import { STANDIN_API_KEY } from '../devservers/website/apiKey';
 
 import { startStack, type TestStack } from './harness';
 
-// Tall and wide: five columns of five rows, so the whole first page is drawn without scrolling.
-const VIEWPORT = { width: 1280, height: 2400 };
+// A landscape tablet window: five columns, so the list draws the whole first page at once.
+const VIEWPORT = { width: 1280, height: 900 };
 const CARD = /^book-card-(\d+)$/;
 
 type Card = { id: number; english_title: string };
@@ -91,18 +91,22 @@ test('a tag chip on a card filters the feed by that tag, and a second tap takes 
   const first = await standIn('/galleries?page=1&per_page=25');
   await waitForIds(page, ids(first), 'home page 1');
 
-  // Cards get their tags from the companion book library a moment after they are drawn.
-  const chip = page.locator(`[data-testid="book-card-${first.result[0].id}"] [data-testid^="tag-chip-tag-"]`).first();
+  // Cards get their tags from the companion book library a moment after they are drawn. A
+  // category is shared by too many books to change the first page, so take another kind.
+  const chip = page.locator('[data-testid^="tag-chip-"]:not([data-testid^="tag-chip-category-"])').first();
   await chip.waitFor({ timeout: 20_000 });
-  const chipId = (await chip.getAttribute('data-testid')) ?? '';
-  const name = chipId.slice('tag-chip-tag-'.length);
+  const m = /^tag-chip-(artist|parody|character|tag)-(.+)$/.exec((await chip.getAttribute('data-testid')) ?? '');
+  assert.ok(m, 'a chip names its type and tag');
+  const [, type, name] = m;
   await chip.click();
 
-  await page.waitForFunction(
-    (n) => (localStorage.getItem('globalTagFilter.v3') ?? '').includes(JSON.stringify(n)),
-    name,
-    { timeout: 10_000 },
-  );
+  const stored = (want: boolean) =>
+    page.waitForFunction(
+      ({ n, w }) => (localStorage.getItem('globalTagFilter.v3') ?? '').includes(JSON.stringify(n)) === w,
+      { n: name, w: want },
+      { timeout: 10_000 },
+    );
+  await stored(true);
   await page.waitForFunction(
     (was) => {
       const got = [...document.querySelectorAll('[data-testid^="book-card-"]')]
@@ -114,20 +118,17 @@ test('a tag chip on a card filters the feed by that tag, and a second tap takes 
     ids(first),
     { timeout: 20_000 },
   );
-  const filtered = await shownIds(page);
-  for (const id of filtered.slice(0, 5)) {
-    const g = (await (await fetch(`${api()}/galleries/${id}`, { headers: { Authorization: `Key ${STANDIN_API_KEY}` } })).json()) as {
-      tags: { type: string; name: string }[];
-    };
-    assert.ok(g.tags.some((t) => t.type === 'tag' && t.name === name), `book ${id} carries ${name}`);
+  for (const id of (await shownIds(page)).slice(0, 5)) {
+    const res = await fetch(`${api()}/galleries/${id}`, { headers: { Authorization: `Key ${STANDIN_API_KEY}` } });
+    const g = (await res.json()) as { tags: { type: string; name: string }[] };
+    assert.ok(g.tags.some((t) => t.type === type && t.name === name), `book ${id} carries ${type}:${name}`);
   }
   await stack.shot(page, 'main-road-tag-filter');
 
   // The chip of an included tag takes it out of the filter; the unfiltered feed comes back.
-  await page.locator(`[data-testid="tag-chip-tag-${name}"]`).first().click();
+  await page.locator(`[data-testid="tag-chip-${type}-${name}"]`).first().click({ timeout: 30_000 });
+  await stored(false);
   await waitForIds(page, ids(first), 'home page 1 without the tag');
-  const stored = await page.evaluate(() => localStorage.getItem('globalTagFilter.v3'));
-  assert.ok(!(stored ?? '').includes(JSON.stringify(name)));
 });
 
 test('the sort changes to popular', async () => {

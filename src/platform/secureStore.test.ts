@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+// The linter resolves './secureStore' to its web twin; the two are different files.
+// eslint-disable-next-line import/no-duplicates
 import { credentialStore } from './secureStore';
+// eslint-disable-next-line import/no-duplicates
 import { credentialStore as webCredentialStore } from './secureStore.web';
 import { credentialEntryName } from './secureStore.types';
 

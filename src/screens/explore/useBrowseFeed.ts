@@ -64,8 +64,8 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   const { uploaded, isHydrated, clearUploaded } = useDateRange();
   const grid = useGridConfig();
 
-  const includes = options.solo ? NO_TAGS : ((filter.includes ?? NO_TAGS) as FeedTag[]);
-  const excludes = options.solo ? NO_TAGS : ((filter.excludes ?? NO_TAGS) as FeedTag[]);
+  const includes: readonly FeedTag[] = options.solo ? NO_TAGS : filter.includes;
+  const excludes: readonly FeedTag[] = options.solo ? NO_TAGS : filter.excludes;
   const query = options.query.trim();
   const upload = uploaded ?? null;
   const baseKey = feedBaseKey({ q: query, sort, inc: includes, exc: excludes, uploaded: upload });
@@ -212,10 +212,10 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
     (id: NoResultsActionId) => {
       switch (id) {
         case 'resetDates':
-          clearUploaded?.();
+          clearUploaded();
           break;
         case 'resetFilters':
-          filter.clear?.();
+          filter.clear();
           break;
         case 'changeQuery':
           router.push({ pathname: '/search', params: { query } });
@@ -224,14 +224,14 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
           router.push('/tags');
           break;
         case 'fresh':
-          if (sort !== 'date') setSort('date');
+          setSort('date');
           break;
         case 'popularMonth':
-          if (sort !== 'popular-month') setSort('popular-month');
+          setSort('popular-month');
           break;
       }
     },
-    [clearUploaded, filter, router, query, sort, setSort],
+    [clearUploaded, filter, router, query, setSort],
   );
 
   return {

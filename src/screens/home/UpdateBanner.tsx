@@ -27,7 +27,7 @@ export function UpdateBannerContent({ update, t, onWhatsNew }: { update: UpdateI
   };
   return (
     <View testID="update-banner">
-      <ImageBackground source={bannerImage} resizeMode="cover" style={styles.ground}>
+      <ImageBackground source={bannerImage} resizeMode="cover" style={styles.ground} imageStyle={styles.picture}>
         <View style={styles.dim} pointerEvents="none" />
         <View style={[styles.row, layout.centred && styles.centred]}>
           <Image source={appIcon} style={{ width: layout.icon, height: layout.icon, borderRadius: layout.icon / 4 }} />
@@ -51,6 +51,8 @@ export function UpdateBannerContent({ update, t, onWhatsNew }: { update: UpdateI
 
 const styles = StyleSheet.create({
   ground: { width: '100%', overflow: 'hidden' },
+  // the whole banner, not the picture's own small size
+  picture: { width: '100%', height: '100%' },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.52)' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   centred: { alignSelf: 'center', width: '100%', maxWidth: 860 },
