@@ -65,7 +65,7 @@ if (!chromium) {
       process.execPath,
       [
         '--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000',
-        '--test-reporter=spec', '--test-reporter-destination=stdout',
+        '--test-reporter=tap', '--test-reporter-destination=stdout',
         '--test-reporter=tap', `--test-reporter-destination=${tap}`,
         ...e2eFiles.map((f) => path.join('e2e', f)),
       ],
