@@ -124,6 +124,19 @@ describe('fetchGalleryBrowsePaginated', () => {
   });
 });
 
+describe('a listing reply of the wrong shape', () => {
+  it.each([['not json at all'], [{ result: 5 }], [null]])('%j is a failure, not an empty page', async (body) => {
+    stubFetch(() => ({ status: 200, body }));
+    await expect(fetchGalleryBrowseSlice({}, 0, 25)).rejects.toThrow('Unexpected reply from the website');
+  });
+
+  it('drops entries that are not galleries and keeps the rest', async () => {
+    stubFetch(() => ({ status: 200, body: { result: [{ id: 1 }, null, { id: 'x' }, 7, { id: 2 }], num_pages: 1 } }));
+    const s = await fetchGalleryBrowseSlice({}, 0, 25);
+    expect(s.slice.map((c) => c.id)).toEqual([1, 2]);
+  });
+});
+
 describe('totalFromPaginated', () => {
   it.each([
     [{ total: 130, num_pages: 9, per_page: 5 }, 130],

@@ -1,5 +1,5 @@
 /** Search, the query syntax and browse paging of the feeds. */
-import { buildQuery, korvApi } from './client';
+import { ApiError, buildQuery, korvApi } from './client';
 import { autocompleteTags, getGalleries, getGalleriesByTag } from './galleries';
 import type { FilterTagLike, GalleryCard, Paginated, SearchSortKey } from './types';
 
@@ -122,8 +122,26 @@ export async function fetchGalleryBrowsePaginated(params: BrowseParams): Promise
   const page = params.page ?? 1;
   const sort = params.sort ?? 'date';
   const perPage = params.per_page ?? BROWSE_CARDS_PER_PAGE;
-  if (tagId !== null) return getGalleriesByTag(tagId, sort, page, perPage);
-  return searchGalleries(buildV2Query(query, includes, excludes, params.uploaded ?? null), sort, page, perPage);
+  const reply =
+    tagId !== null
+      ? await getGalleriesByTag(tagId, sort, page, perPage)
+      : await searchGalleries(buildV2Query(query, includes, excludes, params.uploaded ?? null), sort, page, perPage);
+  return checkedListing(reply);
+}
+
+const isCard = (v: unknown): v is GalleryCard =>
+  !!v && typeof v === 'object' && typeof (v as { id?: unknown }).id === 'number' && Number.isFinite((v as { id: number }).id);
+
+/**
+ * A listing reply that is not a list is a failure, not an empty result; entries that are not
+ * galleries are dropped so one broken entry does not take the page with it.
+ */
+function checkedListing(reply: unknown): Paginated<GalleryCard> {
+  const result = (reply as { result?: unknown } | null)?.result;
+  if (!reply || typeof reply !== 'object' || !Array.isArray(result)) {
+    throw new ApiError('Unexpected reply from the website', 200, reply);
+  }
+  return { ...(reply as Paginated<GalleryCard>), result: result.filter(isCard) };
 }
 
 function finite(v: unknown): number | null {
