@@ -187,4 +187,4 @@ export type FilterTagLike = {
   [field: string]: unknown;
 };
 
-export type SearchSortKey = 'date' | 'popular-today' | 'popular-week' | 'popular-month' | 'popular';
+export type { SearchSortKey } from '@/context/searchState/sortKey';

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Book } from '@/api/v2';
 import { useFilterTags } from '@/context/TagFilterContext';
+import { testBook } from '@/test/books';
 import { renderWithProviders } from '@/test/render';
 
 import { BookCard, makeCardStyles } from './BookCard';
@@ -18,27 +19,18 @@ jest.mock('@/api/v2', () => ({
 const tag = (name: string, type: string) => ({ id: 0, type, name, url: '', count: 0 });
 
 function makeBook(over: Partial<Book> = {}): Book {
-  return {
+  return testBook({
     id: 42,
     title: { english: 'E', japanese: 'J', pretty: 'Pretty title' },
     uploaded: '2024-01-02T12:00:00.000Z',
     media: 1,
-    favorites: 0,
     pagesCount: 20,
-    scanlator: '',
     tags: [tag('big', 'tag')],
     cover: 'https://img.test/cover.jpg',
-    thumbnail: '',
-    pages: [],
     artists: [tag('someone', 'artist')],
-    characters: [],
-    parodies: [],
-    groups: [],
-    categories: [],
     languages: [tag('english', 'language')],
-    tagIds: [],
     ...over,
-  };
+  });
 }
 
 let filter: ReturnType<typeof useFilterTags>;

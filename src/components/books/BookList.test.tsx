@@ -9,6 +9,7 @@ import type { Book } from '@/api/v2';
 import { TagProvider } from '@/context/TagFilterContext';
 import { I18nProvider } from '@/i18n/I18nProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
+import { testBook } from '@/test/books';
 
 import { BookList, fadeTargets } from './BookList';
 
@@ -40,26 +41,13 @@ const renderWithProviders = (ui: ReactElement, options?: Omit<RenderOptions, 'wr
 const tag = (name: string, type = 'tag') => ({ id: 0, type, name, url: '', count: 0 });
 
 function bare(id: number): Book {
-  return {
+  return testBook({
     id,
     title: { english: `Book ${id}`, japanese: '', pretty: `Book ${id}` },
-    uploaded: '',
     media: id,
-    favorites: 0,
     pagesCount: 10,
-    scanlator: '',
-    tags: [],
     cover: `https://img.test/${id}.jpg`,
-    thumbnail: '',
-    pages: [],
-    artists: [],
-    characters: [],
-    parodies: [],
-    groups: [],
-    categories: [],
-    languages: [],
-    tagIds: [],
-  };
+  });
 }
 
 const grid = (numColumns: number) => ({

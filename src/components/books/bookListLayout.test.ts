@@ -1,4 +1,5 @@
 import type { Book } from '@/api/v2';
+import { testBook } from '@/test/books';
 
 import {
   cleanGridConfig,
@@ -88,28 +89,18 @@ describe('items', () => {
     expect(items.map((i) => i.n)).toEqual(['a', 'b']);
   });
 
-  const item = (over: Partial<Book>): Book => ({
-    id: 5,
-    title: { english: 'Item', japanese: '', pretty: 'Item' },
-    uploaded: '2024-01-01T00:00:00.000Z',
-    media: 0,
-    favorites: 10,
-    pagesCount: 0,
-    scanlator: 'scan',
-    tags: [],
-    cover: 'https://x/cover.jpg',
-    coverW: 0,
-    thumbnail: '',
-    pages: [],
-    artists: [],
-    characters: [],
-    parodies: [],
-    groups: [],
-    categories: [],
-    languages: [],
-    tagIds: [7],
-    ...over,
-  });
+  const item = (over: Partial<Book>): Book =>
+    testBook({
+      id: 5,
+      title: { english: 'Item', japanese: '', pretty: 'Item' },
+      uploaded: '2024-01-01T00:00:00.000Z',
+      favorites: 10,
+      scanlator: 'scan',
+      cover: 'https://x/cover.jpg',
+      coverW: 0,
+      tagIds: [7],
+      ...over,
+    });
 
   it('completes an item with the library book as the merge table says', () => {
     const lib = item({

@@ -4,7 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import * as cloud from '@/api/korvappApi/cloudStorage';
 import { AppShell } from '@/components/frame/AppShell';
+import { shellGlobals } from '@/components/frame/shellGlobals';
 import { AppProviders } from '@/test/render';
+import { getItemMock, realGetItem, settle } from '@/test/router';
 
 const push = jest.spyOn(cloud, 'requestStoragePush');
 
@@ -30,14 +32,6 @@ for (const name of [
   routes[name] = Screen(name);
 }
 
-// renderRouter runs on fake timers: let pending storage promises and timers settle.
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 async function start(url = '/') {
   const r = renderRouter(routes, { initialUrl: url });
@@ -48,10 +42,6 @@ async function start(url = '/') {
 }
 
 const bgOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
-
-// The storage mock's functions are jest.fn()s: keep their own implementations to put back.
-const getItemMock = AsyncStorage.getItem as jest.Mock;
-const realGetItem = getItemMock.getMockImplementation()!;
 
 beforeEach(async () => {
   getItemMock.mockImplementation(realGetItem);
@@ -100,7 +90,7 @@ describe('fullscreen flag', () => {
     await act(async () => cloud.notifyStorageApplied());
     await settle();
     expect(screen.queryByTestId('top-chrome')).toBeNull();
-    await act(async () => (globalThis as { __setFullscreen?: (on: boolean) => void }).__setFullscreen?.(false));
+    await act(async () => shellGlobals.__setFullscreen?.(false));
     expect(screen.getByTestId('top-chrome')).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('ui_fullscreen')).toBe('false'));
   });
@@ -109,7 +99,7 @@ describe('fullscreen flag', () => {
 describe('shell', () => {
   it('the strip under the status bar turns transparent while a dimming sheet is open', async () => {
     await start();
-    const g = globalThis as { __setHasDimModal?: (on: boolean) => void };
+    const g = shellGlobals;
     const normal = bgOf('top-chrome');
     expect(normal).not.toBe('transparent');
     await act(async () => g.__setHasDimModal?.(true));

@@ -7,12 +7,6 @@ import { storage } from '@/platform/storage';
 
 const FULLSCREEN_KEY = 'ui_fullscreen';
 
-type ShellGlobals = typeof globalThis & {
-  __setFullscreen?: (on: boolean) => void;
-  __setHasDimModal?: (on: boolean) => void;
-};
-export const shellGlobals = globalThis as ShellGlobals;
-
 function applyNavigationBar(fullscreen: boolean) {
   if (Platform.OS !== 'android') return;
   try {

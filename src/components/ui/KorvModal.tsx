@@ -26,7 +26,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { shellGlobals } from '@/components/frame/shellGlobals';
 import { useTheme } from '@/theme/ThemeProvider';
+
 import { useNativeDriver } from './animationDriver';
 import {
   effectiveSheetSizing,
@@ -59,21 +61,16 @@ export type KorvModalProps = {
   debugOverlay?: boolean;
 };
 
-type DimGlobals = typeof globalThis & {
-  __dimModalCount?: number;
-  __setHasDimModal?: (on: boolean) => void;
-};
-const dimGlobals = globalThis as DimGlobals;
 
 function holdDim() {
-  dimGlobals.__dimModalCount = (dimGlobals.__dimModalCount ?? 0) + 1;
-  dimGlobals.__setHasDimModal?.(true);
+  shellGlobals.__dimModalCount = (shellGlobals.__dimModalCount ?? 0) + 1;
+  shellGlobals.__setHasDimModal?.(true);
 }
 
 function releaseDim() {
-  const count = Math.max(0, (dimGlobals.__dimModalCount ?? 0) - 1);
-  dimGlobals.__dimModalCount = count;
-  dimGlobals.__setHasDimModal?.(count > 0);
+  const count = Math.max(0, (shellGlobals.__dimModalCount ?? 0) - 1);
+  shellGlobals.__dimModalCount = count;
+  shellGlobals.__setHasDimModal?.(count > 0);
 }
 
 /**

@@ -1,18 +1,11 @@
+import { deferred } from '@/test/deferred';
+
 import { makeBrowseCacheKey, type BrowseCacheEntry } from './feedLogic';
 import { createFeedLoader, type FeedPatch, type FeedRequest } from './feedLoader';
 
 type B = { id: number };
 type Card = { id: number };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const keyOf = (page: number, extra: Partial<{ q: string; sort: string }> = {}) =>

@@ -1,18 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as onlineFavorites from '@/lib/onlineFavoritesBulk';
+import { getItemMock, realGetItem, settle } from '@/test/router';
 
 import RootLayout from './RootLayout';
 
 const sync = jest.spyOn(onlineFavorites, 'syncOnlineFavoritesFullOnLaunch').mockResolvedValue(undefined);
-const getItemMock = AsyncStorage.getItem as jest.Mock;
-const realGetItem = getItemMock.getMockImplementation()!;
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await act(async () => void (await Promise.resolve()));
-}
 
 const routes = {
   _layout: RootLayout,

@@ -85,15 +85,7 @@ export function stubFetch(handler: Handler) {
   return { fn, sent };
 }
 
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/test/deferred';
 
 /** Lets every pending promise continuation run. */
 export async function settle(rounds = 20) {

@@ -155,16 +155,7 @@ export const themeModule = {
   }),
 };
 
-/** A reply the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/test/deferred';
 
 /** The offsets asked for so far. */
 export const offsets = () => fetchGalleryBrowseSlice.mock.calls.map((c) => c[1] as number);
