@@ -18,7 +18,7 @@ import {
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('codecs', () => {
-  const cases: [string, Codec<unknown>, string, unknown][] = [
+  const cases: [string, Pick<Codec<unknown>, 'parse'>, string, unknown][] = [
     ['boolean true', booleanTextCodec, 'true', true],
     ['boolean other text', booleanTextCodec, 'yes', undefined],
     ['number', numberTextCodec, '12.5', 12.5],
