@@ -66,9 +66,19 @@ export type StoredSetting<T> = {
   /** Writes a change still waiting for its pause. */
   flush(): Promise<void>;
   subscribe(listener: () => void): () => void;
+  /**
+   * Reads the key again like `reload`, but fails when the store fails, and gives undefined when
+   * the store holds nothing that counts (for callers that must tell "absent" from "unreadable").
+   */
+  readChecked(): Promise<T | undefined>;
+  /**
+   * Shows and writes the value at once, failing when the write fails; asks for the push only
+   * after the write succeeded, and only when the key syncs.
+   */
+  writeChecked(value: T): Promise<void>;
 };
 
-type Internal = { reset(): void };
+type Internal = { reset(): void; codec: Codec<unknown> };
 
 const registry = new Map<string, StoredSetting<unknown> & Internal>();
 
@@ -102,23 +112,28 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     }
   };
 
-  const read = (): Promise<T> => {
+  // Resolves with what the store holds (undefined when nothing counts); a stale read keeps the
+  // local value and resolves with it.
+  const readStored = (): Promise<T | undefined> => {
     const startedAt = version;
-    return storage.getItem(spec.key).then(
-      (text) => {
-        if (startedAt !== version) return value;
-        const parsed = parseText(text);
-        stored = parsed !== undefined;
-        const next = parsed === undefined ? spec.fallback : parsed;
-        if (!Object.is(next, value)) {
-          value = next;
-          emit();
-        }
-        return value;
-      },
+    return storage.getItem(spec.key).then((text) => {
+      if (startedAt !== version) return value;
+      const parsed = parseText(text);
+      stored = parsed !== undefined;
+      const next = parsed === undefined ? spec.fallback : parsed;
+      if (!Object.is(next, value)) {
+        value = next;
+        emit();
+      }
+      return parsed;
+    });
+  };
+
+  const read = (): Promise<T> =>
+    readStored().then(
+      () => value,
       () => value,
     );
-  };
 
   const writeNow = (push: boolean): Promise<void> => {
     let text: string;
@@ -223,6 +238,33 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
         listeners.delete(listener);
       };
     },
+    readChecked() {
+      ensureSubscribed();
+      return readStored();
+    },
+    writeChecked(next) {
+      version += 1;
+      if (timer != null) clearTimeout(timer);
+      timer = null;
+      pendingPush = false;
+      const changed = !Object.is(next, value);
+      value = next;
+      if (changed) emit();
+      let text: string;
+      try {
+        text = spec.codec.serialize(next);
+        if (typeof text !== 'string') throw new TypeError('not encodable as text');
+      } catch (e) {
+        return Promise.reject(e);
+      }
+      const write = storage.setItem(spec.key, text).then(() => {
+        stored = true;
+        if (spec.syncs) requestStoragePush();
+      });
+      lastWrite = write.catch(() => undefined);
+      return write;
+    },
+    codec: spec.codec as Codec<unknown>,
     reset() {
       if (timer != null) clearTimeout(timer);
       timer = null;
@@ -257,6 +299,17 @@ export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingSta
   }, [setting]);
   const set = useCallback((update: SettingUpdate<T>, options?: SetOptions) => setting.set(update, options), [setting]);
   return { value, ready, set };
+}
+
+/**
+ * For owners that name their key at run time: the setting already defined for this key when it
+ * was defined with the same codec, else a new one. A key owned under another codec is refused.
+ */
+export function storedSettingOf<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
+  const existing = registry.get(spec.key);
+  if (!existing) return defineStoredSetting(spec);
+  if (existing.codec !== spec.codec) throw new Error(`stored key "${spec.key}" already has an owner`);
+  return existing as unknown as StoredSetting<T>;
 }
 
 /** The owner of a key, when it has one (the storage manager and the sign-out wipe ask). */
