@@ -67,18 +67,15 @@ export type StoredSetting<T> = {
   flush(): Promise<void>;
   subscribe(listener: () => void): () => void;
   /**
-   * Reads the key again like `reload`, but fails when the store fails, and gives undefined when
-   * the store holds nothing that counts (for callers that must tell "absent" from "unreadable").
+   * Reads the key again, failing when the store fails; gives undefined when the key holds nothing
+   * that counts (for callers that must tell "absent" from "unreadable").
    */
   readChecked(): Promise<T | undefined>;
-  /**
-   * Shows and writes the value at once, failing when the write fails; asks for the push only
-   * after the write succeeded, and only when the key syncs.
-   */
+  /** Shows and writes the value at once, failing when the write fails; the push follows a success. */
   writeChecked(value: T): Promise<void>;
 };
 
-type Internal = { reset(): void; codec: Codec<unknown> };
+type Internal = { reset(): void };
 
 const registry = new Map<string, StoredSetting<unknown> & Internal>();
 
@@ -112,13 +109,29 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     }
   };
 
-  // Resolves with what the store holds (undefined when nothing counts); a stale read keeps the
-  // local value and resolves with it.
-  const readStored = (): Promise<T | undefined> => {
+  const read = (): Promise<T> => {
+    const startedAt = version;
+    return storage.getItem(spec.key).then(
+      (text) => {
+        if (startedAt !== version) return value;
+        const parsed = parseText(text);
+        stored = parsed !== undefined;
+        const next = parsed === undefined ? spec.fallback : parsed;
+        if (!Object.is(next, value)) {
+          value = next;
+          emit();
+        }
+        return value;
+      },
+      () => value,
+    );
+  };
+
+  const readChecked = (): Promise<T | undefined> => {
     const startedAt = version;
     return storage.getItem(spec.key).then((text) => {
-      if (startedAt !== version) return value;
       const parsed = parseText(text);
+      if (startedAt !== version) return parsed;
       stored = parsed !== undefined;
       const next = parsed === undefined ? spec.fallback : parsed;
       if (!Object.is(next, value)) {
@@ -129,11 +142,28 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     });
   };
 
-  const read = (): Promise<T> =>
-    readStored().then(
-      () => value,
-      () => value,
-    );
+  const writeChecked = (next: T): Promise<void> => {
+    version += 1;
+    if (timer != null) clearTimeout(timer);
+    timer = null;
+    pendingPush = false;
+    const changed = !Object.is(next, value);
+    value = next;
+    if (changed) emit();
+    let text: string;
+    try {
+      text = spec.codec.serialize(next);
+      if (typeof text !== 'string') throw new TypeError('not encodable as text');
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const write = storage.setItem(spec.key, text).then(() => {
+      stored = true;
+      if (spec.syncs) requestStoragePush();
+    });
+    lastWrite = write.catch(() => undefined);
+    return write;
+  };
 
   const writeNow = (push: boolean): Promise<void> => {
     let text: string;
@@ -232,39 +262,17 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       return removal;
     },
     flush,
+    readChecked() {
+      ensureSubscribed();
+      return readChecked();
+    },
+    writeChecked,
     subscribe(listener) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
     },
-    readChecked() {
-      ensureSubscribed();
-      return readStored();
-    },
-    writeChecked(next) {
-      version += 1;
-      if (timer != null) clearTimeout(timer);
-      timer = null;
-      pendingPush = false;
-      const changed = !Object.is(next, value);
-      value = next;
-      if (changed) emit();
-      let text: string;
-      try {
-        text = spec.codec.serialize(next);
-        if (typeof text !== 'string') throw new TypeError('not encodable as text');
-      } catch (e) {
-        return Promise.reject(e);
-      }
-      const write = storage.setItem(spec.key, text).then(() => {
-        stored = true;
-        if (spec.syncs) requestStoragePush();
-      });
-      lastWrite = write.catch(() => undefined);
-      return write;
-    },
-    codec: spec.codec as Codec<unknown>,
     reset() {
       if (timer != null) clearTimeout(timer);
       timer = null;
@@ -301,15 +309,9 @@ export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingSta
   return { value, ready, set };
 }
 
-/**
- * For owners that name their key at run time: the setting already defined for this key when it
- * was defined with the same codec, else a new one. A key owned under another codec is refused.
- */
+/** The setting that owns a key, defining it from `spec` when the key has no owner yet. */
 export function storedSettingOf<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
-  const existing = registry.get(spec.key);
-  if (!existing) return defineStoredSetting(spec);
-  if (existing.codec !== spec.codec) throw new Error(`stored key "${spec.key}" already has an owner`);
-  return existing as unknown as StoredSetting<T>;
+  return (registry.get(spec.key) as StoredSetting<T> | undefined) ?? defineStoredSetting(spec);
 }
 
 /** The owner of a key, when it has one (the storage manager and the sign-out wipe ask). */
@@ -378,3 +380,13 @@ export function jsonListCodec<T>(item: z.ZodType<T>): Codec<T[]> {
     serialize: (v) => JSON.stringify(v),
   };
 }
+
+/** Any JSON value, stored as its JSON text (true as "true", 260 as "260", a text with its quotes). */
+export const jsonValueCodec: Codec<unknown> = {
+  parse: (t) => JSON.parse(t) as unknown,
+  serialize: (v) => {
+    const text = JSON.stringify(v);
+    if (text === undefined) throw new TypeError('not representable as JSON');
+    return text;
+  },
+};
