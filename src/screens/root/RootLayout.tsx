@@ -8,7 +8,7 @@ import { enableFreeze, enableScreens } from 'react-native-screens';
 
 import { useCloudStorageSync } from '@/api/korvappApi/lobbyStorage';
 import { initCdn } from '@/api/v2/config';
-import { getAuthStorageReady } from '@/api/v2/client';
+import { getAuthStorageReady } from '@/api/v2/tokens';
 import { AppShell } from '@/components/frame/AppShell';
 import { AutoImportProvider } from '@/context/AutoImportContext';
 import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
