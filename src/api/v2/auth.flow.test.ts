@@ -21,6 +21,7 @@ const realFetch = globalThis.fetch;
 /** Paths whose requests go to a port nothing listens on. */
 const refused = new Set<string>();
 let closedPort = 0;
+const envBefore = { ...process.env };
 
 async function freeClosedPort(): Promise<number> {
   const server = createServer();
@@ -39,6 +40,8 @@ beforeAll(async () => {
   closedPort = await freeClosedPort();
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(String(input));
+    // Node resolves no *.localhost names: every request must go to the stand-ins' own address.
+    if (url.hostname !== '127.0.0.1') throw new Error(`request outside the stand-ins: ${url.href}`);
     const path = url.pathname.replace(/^\/api\/v2/, '');
     if (refused.has(path)) url.port = String(closedPort);
     const res = await servers.nodeFetch(url.href, init);
@@ -57,6 +60,7 @@ async function signIn(password = demo.password) {
 
 afterAll(async () => {
   globalThis.fetch = realFetch;
+  process.env = envBefore;
   await stands?.close();
 });
 
@@ -146,14 +150,14 @@ describe('session faults', () => {
     expect(stored()).toEqual({});
     await expect(api.hasSession()).resolves.toBe(false);
     sent.length = 0;
-    await expect(api.getGalleries({ page: 1 })).resolves.toMatchObject({ result: expect.any(Array) });
+    await expect(api.getRandomGalleryId()).resolves.toEqual(expect.any(Number));
     expect(sent.map((r) => r.authorization)).toEqual([`Key ${stands.buildSettings.KORV_API_KEY}`]);
   });
 
   it('an access token stored without a refresh token fails once, then requests go with the key', async () => {
     credentials.delete(REFRESH);
-    await expect(api.getGalleries({ page: 1 })).rejects.toMatchObject({ status: 401 });
-    await expect(api.getGalleries({ page: 1 })).resolves.toMatchObject({ result: expect.any(Array) });
+    await expect(api.getRandomGalleryId()).rejects.toMatchObject({ status: 401 });
+    await expect(api.getRandomGalleryId()).resolves.toEqual(expect.any(Number));
     expect(sent.map((r) => [r.authorization?.split(' ')[0], r.status])).toEqual([
       ['User', 401],
       ['Key', 200],

@@ -179,6 +179,21 @@ describe('refresh on 401', () => {
   });
 
   it.each([
+    ['no connection', new TypeError('Network request failed')],
+    ['a time-out', Object.assign(new Error('The operation timed out.'), { name: 'TimeoutError' })],
+  ])('a refresh that meets %s fails the request and keeps both tokens', async (_label, failure) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    credentials.set(ACCESS, 'old');
+    credentials.set(REFRESH, 'r');
+    stubFetch((req) => {
+      if (req.path === '/auth/refresh') throw failure;
+      return { status: 401 };
+    });
+    await expect(korvApi.get('/x')).rejects.toMatchObject({ status: 401 });
+    expect(Object.fromEntries(credentials)).toEqual({ [ACCESS]: 'old', [REFRESH]: 'r' });
+  });
+
+  it.each([
     ['public', { public: true }],
     ['skipRefresh', { skipRefresh: true }],
   ])('a request with %s never refreshes', async (_label, options) => {
