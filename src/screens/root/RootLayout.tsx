@@ -19,6 +19,9 @@ enableFreeze(true);
 void initCdn().catch(() => {});
 void getAuthStorageReady().catch(() => {});
 
+// A render that throws anywhere below shows what went wrong and a retry, never an empty app.
+export { ErrorBoundary } from 'expo-router';
+
 export function CloudStorageSync() {
   useCloudStorageSync();
   return null;
