@@ -6,7 +6,8 @@
 import { createServer } from 'node:net';
 
 import type { StandIns } from '../../../devservers/index';
-import { credentials, fakeSecureStoreModule } from './testing/fakes';
+
+type Fakes = typeof import('./testing/fakes');
 
 jest.mock('@/platform/secureStore', () => require('./testing/fakes').fakeSecureStoreModule);
 
@@ -15,6 +16,8 @@ type Api = typeof import('./index');
 let clock = Date.now();
 let stands: StandIns;
 let api: Api;
+let credentials: Fakes['credentials'];
+let fakeSecureStoreModule: Fakes['fakeSecureStoreModule'];
 let demo: { username: string; password: string };
 const sent: { path: string; authorization: string | null; status: number }[] = [];
 const realFetch = globalThis.fetch;
@@ -49,6 +52,10 @@ beforeAll(async () => {
     sent.push({ path, authorization: headers.get('authorization'), status: res.status });
     return res;
   }) as typeof fetch;
+  // Setup files may have loaded the build settings already, with the defaults' *.localhost names:
+  // a fresh module registry reads them again from the stand-ins' values.
+  jest.resetModules();
+  ({ credentials, fakeSecureStoreModule } = require('./testing/fakes') as Fakes);
   api = require('./index');
 });
 
@@ -111,7 +118,7 @@ it('a wrong password fails with the server message and keeps the session', async
 describe('session faults', () => {
   const ACCESS = '@auth.v2.access_token';
   const REFRESH = '@auth.v2.refresh_token';
-  const setItem = fakeSecureStoreModule.credentialStore.setItem;
+  const setItem = () => fakeSecureStoreModule.credentialStore.setItem;
   let pair: { access_token: string; refresh_token: string };
 
   beforeEach(async () => {
@@ -169,8 +176,8 @@ describe('session faults', () => {
     ['sign-in', () => signIn()],
     ['refresh', () => api.getMe()],
   ])('a failed refresh-token write at %s leaves no session', async (_label, act) => {
-    setItem.mockImplementationOnce(async (name: string, value: string) => void credentials.set(name, value));
-    setItem.mockImplementationOnce(async () => {
+    setItem().mockImplementationOnce(async (name: string, value: string) => void credentials.set(name, value));
+    setItem().mockImplementationOnce(async () => {
       throw new Error('keystore locked');
     });
     await expect(act()).rejects.toBeDefined();
