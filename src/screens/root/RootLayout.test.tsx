@@ -1,4 +1,4 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as onlineFavorites from '@/lib/onlineFavoritesBulk';
@@ -40,4 +40,26 @@ it('holds the whole shell and the online-favourites sync until the stored sort i
   await settle();
   await screen.findByTestId('route');
   expect(sync).toHaveBeenCalledTimes(1);
+});
+
+it('a screen whose render throws shows the error with a retry, and the retry draws it again', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  let broken = true;
+  const Screen = () => {
+    if (broken) throw new Error('title is not text');
+    return <Text testID="route">home</Text>;
+  };
+  renderRouter({ _layout: require('@/app/_layout'), index: Screen }, { initialUrl: '/' });
+  await settle();
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByTestId('router_error_message')).toHaveTextContent('Error: title is not text');
+
+  broken = false;
+  fireEvent.press(screen.getByTestId('router_error_retry'));
+  // The retry clears the error on a timer.
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  await settle();
+  expect(await screen.findByTestId('route')).toBeTruthy();
 });

@@ -21,6 +21,6 @@ it('every route file exists, and nothing else lives in the routes folder', () =>
 it('route files stay thin: each only re-exports its screen', () => {
   for (const file of ROUTE_FILES) {
     const text = readFileSync(path.join(APP, `${file}.tsx`), 'utf8').trim();
-    expect(text).toMatch(/^export \{ default \} from '@\/screens\/[\w/]+';$/);
+    expect(text).toMatch(/^export \{ default(, ErrorBoundary)? \} from '@\/screens\/[\w/]+';$/);
   }
 });
