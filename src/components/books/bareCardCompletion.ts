@@ -6,6 +6,9 @@ export const COMPLETION_BATCH_SIZE = 25;
 
 export type CompletionStore = ReadonlyMap<number, Book>;
 
+/** Asks the book library for books by id; what it does not know it leaves out. */
+export type BookLookup = (ids: number[]) => Promise<Book[]>;
+
 /**
  * Gathers the ids of bare cards and asks the book library for them in small batches, spaced out so
  * a long list never floods the companion backend. Each success gives a new store value.
@@ -19,7 +22,7 @@ export class BareCardCompleter {
   private disposed = false;
 
   constructor(
-    private readonly fetchBooks: (ids: number[]) => Promise<Book[]>,
+    private readonly fetchBooks: BookLookup,
     private readonly onStore: (store: CompletionStore) => void,
   ) {}
 

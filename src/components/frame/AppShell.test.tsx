@@ -6,7 +6,8 @@ import * as cloud from '@/api/korvappApi/cloudStorage';
 import { AppShell } from '@/components/frame/AppShell';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { AppProviders } from '@/test/render';
-import { getItemMock, realGetItem, settle } from '@/test/router';
+import { settle } from '@/test/settle';
+import { getItemMock, realGetItem } from '@/test/storage';
 
 const push = jest.spyOn(cloud, 'requestStoragePush');
 

@@ -5,19 +5,14 @@ import { useEffect } from 'react';
 import { DrawerContext } from '@/components/frame/AppShell';
 import { TopBarActionProvider, useTopBarAction, type TopBarAction } from '@/components/frame/TopBarAction';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter, setRoute } from '@/test/router';
+import { settle } from '@/test/settle';
 
 import { SearchBar } from './SearchBar';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
 jest.mock('@/components/ui/animationDriver', () => ({ useNativeDriver: false }));
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-const mockNav: { path: string; params: Record<string, unknown> } = { path: '/', params: {} };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => mockNav.path,
-  useGlobalSearchParams: () => mockNav.params,
-}));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 
 let mockSignedIn = false;
 jest.mock('@/context/onlineMe', () => ({
@@ -47,10 +42,9 @@ function SetAction({ action }: { action: TopBarAction | null }) {
 
 const openDrawer = jest.fn();
 
-async function mountBar(path: string, params: Record<string, unknown> = {}, action: TopBarAction | null = null) {
-  mockNav.path = path;
-  mockNav.params = params;
-  renderWithProviders(
+async function mountBar(path: string, params: Record<string, string | string[]> = {}, action: TopBarAction | null = null) {
+  setRoute({ path, params });
+  await renderWithProviders(
     <DrawerContext.Provider value={{ openDrawer }}>
       <TopBarActionProvider>
         <SetAction action={action} />
@@ -62,10 +56,6 @@ async function mountBar(path: string, params: Record<string, unknown> = {}, acti
 }
 
 const titleText = () => screen.getByTestId('search-bar-title').props.children;
-// Stored writes land a few turns after the press.
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-});
 const dateRecord = async () => {
   await settle();
   return JSON.parse((await AsyncStorage.getItem('dateRange:v5')) ?? 'null');

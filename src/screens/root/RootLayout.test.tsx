@@ -2,7 +2,8 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as onlineFavorites from '@/lib/onlineFavoritesBulk';
-import { getItemMock, realGetItem, settle } from '@/test/router';
+import { settle } from '@/test/settle';
+import { getItemMock, realGetItem } from '@/test/storage';
 
 import RootLayout from './RootLayout';
 
