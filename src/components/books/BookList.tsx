@@ -114,11 +114,8 @@ export default function BookList<T extends Book = Book>({
   const items = useMemo(() => dedupeById(data), [data]);
 
   const [store, setStore] = useState<CompletionStore>(() => new Map());
-  const lookupRef = useRef(lookupBooks);
-  useEffect(() => {
-    lookupRef.current = lookupBooks;
-  }, [lookupBooks]);
-  const [completer] = useState(() => new BareCardCompleter((ids) => lookupRef.current(ids), setStore));
+  const [completer] = useState(() => new BareCardCompleter(lookupBooks, setStore));
+  useEffect(() => completer.setLookup(lookupBooks), [completer, lookupBooks]);
   useEffect(() => {
     completer.resume();
     return () => completer.dispose();

@@ -22,9 +22,14 @@ export class BareCardCompleter {
   private disposed = false;
 
   constructor(
-    private readonly fetchBooks: BookLookup,
+    private fetchBooks: BookLookup,
     private readonly onStore: (store: CompletionStore) => void,
   ) {}
+
+  /** Later batches go to `lookup`; a batch already asked for still lands. */
+  setLookup(lookup: BookLookup): void {
+    this.fetchBooks = lookup;
+  }
 
   get current(): CompletionStore {
     return this.store;

@@ -6,13 +6,13 @@ import { settle } from '@/test/settle';
 import { getItemMock, realGetItem } from '@/test/storage';
 
 import RootLayout from './RootLayout';
+import { STACK_SCREENS } from './routeTable';
 
 const sync = jest.spyOn(onlineFavorites, 'syncOnlineFavoritesFullOnLaunch').mockResolvedValue(undefined);
 
-const routes = {
-  _layout: RootLayout,
-  index: () => <Text testID="route">home</Text>,
-};
+// Every screen the stack names, so the stack draws over the route files it expects.
+const routes: Record<string, () => React.JSX.Element> = { _layout: RootLayout };
+for (const name of STACK_SCREENS) routes[name] = () => <Text testID="route">{name}</Text>;
 
 afterEach(() => getItemMock.mockImplementation(realGetItem));
 
