@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { DrawerContext } from '@/components/frame/AppShell';
 import { TopBarActionProvider, useTopBarAction, type TopBarAction } from '@/components/frame/TopBarAction';
@@ -84,6 +85,21 @@ describe('SearchBar title and left button', () => {
     expect(titleText()).toBe('#5 - A Tale');
     fireEvent.press(screen.getByTestId('search-bar-back'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('its icon buttons are 40 across with radius 12 and an accent tint while held', async () => {
+    await mountBar('/explore');
+    for (const id of ['search-bar-back', 'search-bar-search', 'search-bar-sort', 'search-bar-tags']) {
+      expect(StyleSheet.flatten(screen.getByTestId(`${id}-frame`).props.style)).toEqual(
+        expect.objectContaining({ width: 40, height: 40, borderRadius: 12 }),
+      );
+    }
+    const tint = () => StyleSheet.flatten(screen.getByTestId('search-bar-search-overlay').props.style);
+    expect(tint()).toEqual(expect.objectContaining({ backgroundColor: '#A892D322', opacity: 0 }));
+    fireEvent(screen.getByTestId('search-bar-search'), 'pressIn');
+    expect(tint().opacity).toBe(1);
+    fireEvent(screen.getByTestId('search-bar-search'), 'pressOut');
+    expect(tint().opacity).toBe(0);
   });
 
   it('shows a profile slug decoded', async () => {

@@ -114,7 +114,7 @@ describe('ToastProvider', () => {
     expect(StyleSheet.flatten(screen.getByTestId('toast-row').props.style).bottom).toBe(116);
   });
 
-  it('useToast outside the provider fails with its message', async () => {
+  it('useToast outside the provider fails with its message', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Grab />)).toThrow('useToast must be used within ToastProvider');
   });

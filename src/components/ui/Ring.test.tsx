@@ -25,7 +25,7 @@ describe('Ring', () => {
     [1, 22, 3, 9.5, 0],
     [0, 22, 3, 9.5, 2 * Math.PI * 9.5],
     [0.5, 40, 4, 18, Math.PI * 18],
-  ])('progress %p at size %p, stroke %p: radius %p, dash offset %p', async (progress, size, stroke, radius, offset) => {
+  ])('progress %p at size %p, stroke %p: radius %p, dash offset %p', (progress, size, stroke, radius, offset) => {
     const g = ringGeometry(progress, size, stroke);
     expect(g.radius).toBe(radius);
     expect(g.dashOffset).toBeCloseTo(offset, 10);
