@@ -8,7 +8,6 @@ import { renderWithProviders } from '@/test/render';
 import { BookList } from './BookList';
 
 jest.mock('@/config', () => ({ config: require('@/api/v2/testing/fakes').TEST_CONFIG }));
-jest.mock('@/api/korvappApi/recommendationLib', () => ({ fetchBooksFromRecommendationLib: jest.fn(async () => []) }));
 
 it('a page holding one card with an object as title draws the other cards', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -17,7 +16,7 @@ it('a page holding one card with an object as title draws the other cards', asyn
     { id: 2, english_title: { text: 'broken' }, num_pages: { n: 3 }, tag_ids: [{ id: 1 }] },
     { id: 3, english_title: 'Third book', num_pages: '12' },
   ] as unknown as GalleryCard[];
-  renderWithProviders(<BookList data={cards.map(galleryCardToBook)} />);
+  await renderWithProviders(<BookList data={cards.map(galleryCardToBook)} lookupBooks={async () => []} />);
   expect(await screen.findByText('First book')).toBeTruthy();
   expect(screen.getByText('Third book')).toBeTruthy();
 });

@@ -2,16 +2,17 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import * as onlineFavorites from '@/lib/onlineFavoritesBulk';
-import { getItemMock, realGetItem, settle } from '@/test/router';
+import { settle } from '@/test/settle';
+import { getItemMock, realGetItem } from '@/test/storage';
 
 import RootLayout from './RootLayout';
+import { STACK_SCREENS } from './routeTable';
 
 const sync = jest.spyOn(onlineFavorites, 'syncOnlineFavoritesFullOnLaunch').mockResolvedValue(undefined);
 
-const routes = {
-  _layout: RootLayout,
-  index: () => <Text testID="route">home</Text>,
-};
+// Every screen the stack names, so the stack draws over the route files it expects.
+const routes: Record<string, () => React.JSX.Element> = { _layout: RootLayout };
+for (const name of STACK_SCREENS) routes[name] = () => <Text testID="route">{name}</Text>;
 
 afterEach(() => getItemMock.mockImplementation(realGetItem));
 
