@@ -69,7 +69,7 @@ describe('builder', () => {
   ];
 
   it('draws headers with their icons, one panel per card, rows by kind and custom items by their render', async () => {
-    renderWithProviders(<SettingsBuilder sections={sections} />);
+    await renderWithProviders(<SettingsBuilder sections={sections} />);
     expect(await screen.findByText('Storage')).toBeTruthy();
     expect(screen.getByTestId('settings-section-icon-hard-drive')).toBeTruthy();
     expect(screen.getByTestId('settings-section-icon-settings')).toBeTruthy();
@@ -83,7 +83,7 @@ describe('builder', () => {
   });
 
   it('shows a switch row description when it has one, and the desktop-only row draws nothing', async () => {
-    renderWithProviders(
+    await renderWithProviders(
       <>
         <SwitchRow title="Infinite scroll" description="Load pages as you go" value onChange={() => {}} />
         <SavePathRow />
@@ -96,7 +96,7 @@ describe('builder', () => {
 it('a slider row shows its value to the nearest whole number and reports moves and the release', async () => {
   const onChange = jest.fn();
   const onCommit = jest.fn();
-  renderWithProviders(<SliderRow label="Columns" value={3.6} min={1} max={8} onChange={onChange} onCommit={onCommit} />);
+  await renderWithProviders(<SliderRow label="Columns" value={3.6} min={1} max={8} onChange={onChange} onCommit={onCommit} />);
   expect(await screen.findByText('Columns')).toBeTruthy();
   expect(screen.getByTestId('settings-slider-value').props.children).toBe(4);
   const slider = screen.getByTestId('settings-slider');
@@ -115,13 +115,13 @@ describe('version caption', () => {
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   it('reads v, the version and Beta', async () => {
-    renderWithProviders(<SettingsLayout />);
+    await renderWithProviders(<SettingsLayout />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText(/^v.* Beta$/)).toBeTruthy();
   });
 
   it('opens "/uikit" on three taps 1 s apart, and the count starts over after that', async () => {
-    renderWithProviders(<SettingsLayout />);
+    await renderWithProviders(<SettingsLayout />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     tap();
     await wait(1000);
@@ -137,7 +137,7 @@ describe('version caption', () => {
   });
 
   it('opens nothing with 1.6 s before the third tap, which counts as a new first tap', async () => {
-    renderWithProviders(<SettingsLayout />);
+    await renderWithProviders(<SettingsLayout />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     tap();
     await wait(1000);
