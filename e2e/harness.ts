@@ -41,6 +41,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   signInAs?: string;
   userAgent?: string;
+  /** Gets every console line of the page, from before the first load on. */
+  onConsole?: (line: string) => void;
 };
 
 /** Where the web build keeps a credential entry (see src/platform/secureStore.web.ts). */
@@ -106,6 +108,7 @@ export async function startStack(): Promise<TestStack> {
       }
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+      if (opts.onConsole) page.on('console', (m) => opts.onConsole!(m.text()));
       await page.goto(appUrl + pathname);
       return { page, context, tokens };
     },

@@ -53,9 +53,9 @@ async function sortMarked(page: Page, option: string) {
 
 test('two devices of one user list each other and keep the sort in step, also after the lobby drops them', async () => {
   const consoleLines: string[] = [];
-  const a = await stack.open('/', { signInAs: 'demo', userAgent: PIXEL_UA, viewport: PHONE });
-  const b = await stack.open('/', { signInAs: 'demo', userAgent: GALAXY_UA, viewport: PHONE });
-  for (const p of [a.page, b.page]) p.on('console', (m) => consoleLines.push(m.text()));
+  const onConsole = (line: string) => consoleLines.push(line);
+  const a = await stack.open('/', { signInAs: 'demo', userAgent: PIXEL_UA, viewport: PHONE, onConsole });
+  const b = await stack.open('/', { signInAs: 'demo', userAgent: GALAXY_UA, viewport: PHONE, onConsole });
 
   await until(() => new Set(lobbyDevices()).size === 2, 'both devices in the lobby');
   const [idA, idB] = await Promise.all(
