@@ -87,9 +87,12 @@ test('two devices of one user list each other and keep the sort in step, also af
   await stack.shot(b.page, 'sync-sort-arrived');
 
   // The lobby drops both sockets; the devices come back on their own.
+  const dropped = new Set(stack.stands.companion.lobby.members(DEMO_ID).map((m) => m.socket));
   assert.equal(stack.stands.companion.lobby.closeUser(DEMO_ID), 2);
-  await until(() => lobbyDevices().length === 0 || lobbyDevices().length === 2, 'the close');
-  await until(() => new Set(lobbyDevices()).size === 2, 'both devices back in the lobby');
+  await until(() => {
+    const now = stack.stands.companion.lobby.members(DEMO_ID);
+    return now.length === 2 && now.every((m) => !dropped.has(m.socket));
+  }, 'both devices back in the lobby on new sockets');
 
   await chooseSort(b.page, 'popular');
   await until(async () => (await storedSort(a.page)) === 'popular', 'the change after the reconnect', 12_000);
