@@ -106,4 +106,26 @@ test('two devices of one user list each other and keep the sort in step, also af
     for (const t of tokens) assert.equal(stored.includes(t), false, 'a token in localStorage');
   }
   for (const t of tokens) assert.equal(consoleLines.some((l) => l.includes(t)), false, 'a token on the console');
+  await Promise.all([a.context.close(), b.context.close()]);
+});
+
+test('a tablet and a phone of one user: a sort chosen on the tablet shows on the phone', async () => {
+  const TABLET = { width: 800, height: 1280 };
+  const TABLET_UA =
+    'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
+  const tablet = await stack.open('/', { signInAs: 'demo', userAgent: TABLET_UA, viewport: TABLET });
+  const phone = await stack.open('/', { signInAs: 'demo', userAgent: PIXEL_UA, viewport: PHONE });
+  await until(() => stack.stands.companion.lobby.members(DEMO_ID).length === 2, 'only these two devices in the lobby');
+  await tablet.page.getByTestId('search-bar-lobby-badge').filter({ hasText: '2' }).waitFor();
+
+  await tablet.page.getByTestId('search-bar-sort').click();
+  const panel = tablet.page.getByTestId('search-bar-sort-menu-panel');
+  await panel.waitFor({ state: 'visible' });
+  await tablet.page.getByTestId('search-bar-sort-menu-option-popular-month').click();
+  await stack.shot(tablet.page, 'sync-tablet-sort');
+  await tablet.page.mouse.click(8, TABLET.height - 40);
+  await panel.waitFor({ state: 'detached' });
+
+  await until(async () => (await storedSort(phone.page)) === 'popular-month', 'the sort to reach the phone', 10_000);
+  assert.equal(await sortMarked(phone.page, 'popular-month'), true);
 });

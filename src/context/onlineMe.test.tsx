@@ -77,6 +77,23 @@ it('gives null after a refused token whose refresh fails, and starts no second l
   expect(registrations()).toHaveLength(0);
 });
 
+it('stays null after a load without network while the token is kept, until a sign-in fills it', async () => {
+  signedIn();
+  serve(() => {
+    throw new TypeError('Network request failed');
+  });
+  const a = renderHook(() => useOnlineMe());
+  await act(() => settle(40));
+  expect(a.result.current).toBeNull();
+  expect(credentials.has('@auth.v2.access_token')).toBe(true);
+  const b = renderHook(() => useOnlineMe());
+  await act(settle);
+  expect(gets()).toHaveLength(1);
+  act(() => syncOnlineMeFromAuth(ANN as OnlineMe));
+  expect(a.result.current).toEqual(ANN);
+  expect(b.result.current).toEqual(ANN);
+});
+
 it('keeps the user a failed load met while the token is still stored, and never loads again', async () => {
   signedIn();
   const reply = deferred<StubReply>();
