@@ -10,7 +10,7 @@ const nonEmptyText: Codec<string> = {
 };
 
 // Never synced: a generated id belongs to this install alone.
-const storedDeviceId = defineStoredSetting({
+export const deviceIdSetting = defineStoredSetting({
   key: DEVICE_ID_KEY,
   codec: nonEmptyText,
   fallback: '',
@@ -37,10 +37,10 @@ function androidId(): string | null {
 
 async function storedOrNewId(): Promise<string> {
   try {
-    const stored = await storedDeviceId.readChecked();
+    const stored = await deviceIdSetting.readChecked();
     if (stored) return stored;
     const made = generateUuid();
-    await storedDeviceId.writeChecked(made);
+    await deviceIdSetting.writeChecked(made);
     return made;
   } catch {
     return generateUuid();
