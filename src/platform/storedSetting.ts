@@ -34,6 +34,30 @@ export type StoredSettingSpec<T> = {
   writeDelayMs?: number;
   /** Console prefix for write failures, e.g. "[theme]". */
   logTag?: string;
+  /**
+   * What a read that finds nothing that counts shows: the fallback (the default); 'keep', the
+   * value shown until then; 'keep-unparsable', the value shown while the key holds text that does
+   * not count, the fallback once the key is gone.
+   */
+  whenAbsent?: 'fallback' | 'keep' | 'keep-unparsable';
+  /** Ask for the push only once the write has succeeded (a failed write asks none). */
+  pushAfterWrite?: boolean;
+  /** Re-read on the applied notice (the default). */
+  followsApplied?: boolean;
+  /**
+   * Called after each read that took effect (not failed, not dropped as late). Returning
+   * `{ push }` writes the value back, after the pause like a change.
+   */
+  writeBack?: (read: ReadOutcome) => { push: boolean } | void;
+};
+
+export type ReadOutcome = {
+  /** The read started by `load`. */
+  initial: boolean;
+  /** The key held a value that counts. */
+  found: boolean;
+  /** The value shown changed. */
+  changed: boolean;
 };
 
 export type SettingUpdate<T> = T | ((previous: T) => T);
@@ -102,22 +126,35 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     }
   };
 
-  const read = (): Promise<T> => {
+  const whenAbsent = spec.whenAbsent ?? 'fallback';
+  const keepsOnAbsent = (text: string | null) =>
+    whenAbsent === 'keep' || (whenAbsent === 'keep-unparsable' && text != null);
+
+  const read = (initial: boolean): Promise<T> => {
     const startedAt = version;
     return storage.getItem(spec.key).then(
       (text) => {
         if (startedAt !== version) return value;
         const parsed = parseText(text);
         stored = parsed !== undefined;
-        const next = parsed === undefined ? spec.fallback : parsed;
-        if (!Object.is(next, value)) {
+        const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : spec.fallback;
+        const changed = !Object.is(next, value);
+        if (changed) {
           value = next;
           emit();
         }
+        const back = spec.writeBack?.({ initial, found: stored, changed });
+        if (back) queueWrite(back.push);
         return value;
       },
       () => value,
     );
+  };
+
+  const pushAfter = (push: boolean, action: Promise<boolean>) => {
+    if (!push) return;
+    if (!spec.pushAfterWrite) requestStoragePush();
+    else void action.then((ok) => ok && requestStoragePush());
   };
 
   const writeNow = (push: boolean): Promise<void> => {
@@ -131,14 +168,25 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     const write = storage.setItem(spec.key, text).then(
       () => {
         stored = true;
+        return true;
       },
       (e: unknown) => {
         console.warn(`${tag} saving "${spec.key}" failed:`, e);
+        return false;
       },
     );
-    lastWrite = write;
-    if (push) requestStoragePush();
-    return write;
+    pushAfter(push, write);
+    return (lastWrite = write.then(() => {}));
+  };
+
+  const queueWrite = (push: boolean) => {
+    if (delay > 0) {
+      if (timer != null) clearTimeout(timer);
+      pendingPush = pendingPush || push;
+      timer = setTimeout(() => void flush(), delay);
+    } else {
+      void writeNow(push);
+    }
   };
 
   const flush = (): Promise<void> => {
@@ -153,10 +201,11 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   const onApplied = () => {
     // A change still waiting for its pause is written first, so the re-read cannot drop it.
     const before = timer != null ? flush() : Promise.resolve();
-    void before.then(read);
+    void before.then(() => read(false));
   };
 
   const ensureSubscribed = () => {
+    if (spec.followsApplied === false) return;
     if (!unsubscribeApplied) unsubscribeApplied = subscribeToStorageApplied(onApplied);
   };
 
@@ -169,7 +218,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     load() {
       if (!firstLoad) {
         ensureSubscribed();
-        firstLoad = read().then((v) => {
+        firstLoad = read(true).then((v) => {
           ready = true;
           emit();
           return v;
@@ -179,7 +228,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     },
     reload() {
       ensureSubscribed();
-      return read();
+      return read(false);
     },
     set(update, options) {
       const next = typeof update === 'function' ? (update as (p: T) => T)(value) : update;
@@ -188,14 +237,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       value = next;
       if (changed) emit();
       if (options?.persist === false) return;
-      const push = options?.push ?? spec.syncs;
-      if (delay > 0) {
-        if (timer != null) clearTimeout(timer);
-        pendingPush = pendingPush || push;
-        timer = setTimeout(() => void flush(), delay);
-      } else {
-        void writeNow(push);
-      }
+      queueWrite(options?.push ?? spec.syncs);
     },
     writeCurrent(options) {
       return writeNow(options?.push ?? spec.syncs);
@@ -209,12 +251,15 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       value = spec.fallback;
       stored = false;
       if (changed) emit();
-      const removal = storage.removeItem(spec.key).catch((e: unknown) => {
-        console.warn(`${tag} removing "${spec.key}" failed:`, e);
-      });
-      lastWrite = removal;
-      if (options?.push ?? spec.syncs) requestStoragePush();
-      return removal;
+      const removal = storage.removeItem(spec.key).then(
+        () => true,
+        (e: unknown) => {
+          console.warn(`${tag} removing "${spec.key}" failed:`, e);
+          return false;
+        },
+      );
+      pushAfter(options?.push ?? spec.syncs, removal);
+      return (lastWrite = removal.then(() => {}));
     },
     flush,
     subscribe(listener) {
