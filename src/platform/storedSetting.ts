@@ -89,6 +89,8 @@ export type StoredSetting<T> = {
   remove(options?: { push?: boolean }): Promise<void>;
   /** Writes a change still waiting for its pause. */
   flush(): Promise<void>;
+  /** Drops a change still waiting for its pause (the value shown stays). */
+  discardPending(): void;
   subscribe(listener: () => void): () => void;
 };
 
@@ -244,9 +246,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     },
     remove(options) {
       version += 1;
-      if (timer != null) clearTimeout(timer);
-      timer = null;
-      pendingPush = false;
+      setting.discardPending();
       const changed = !Object.is(value, spec.fallback);
       value = spec.fallback;
       stored = false;
@@ -262,6 +262,11 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       return (lastWrite = removal.then(() => {}));
     },
     flush,
+    discardPending() {
+      if (timer != null) clearTimeout(timer);
+      timer = null;
+      pendingPush = false;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => {
@@ -269,9 +274,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       };
     },
     reset() {
-      if (timer != null) clearTimeout(timer);
-      timer = null;
-      pendingPush = false;
+      setting.discardPending();
       unsubscribeApplied?.();
       unsubscribeApplied = null;
       firstLoad = null;

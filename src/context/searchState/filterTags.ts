@@ -12,25 +12,47 @@ export type FilterTag = TagLike & { mode: FilterMode };
 
 export type ModeMap = ReadonlyMap<string, string>;
 
+export type FilterState = {
+  readonly list: FilterTag[];
+  readonly modes: ModeMap;
+  readonly epoch: number;
+  readonly lastChangedKey: string | null;
+};
+
+export const EMPTY_FILTER_STATE: FilterState = { list: [], modes: new Map(), epoch: 0, lastChangedKey: null };
+
 export function filterKey(type: unknown, name: unknown): string {
   return `${String(type)}:${String(name)}`;
 }
 
-export function buildModeMap(list: readonly FilterTag[]): Map<string, string> {
+export function buildModeMap(list: FilterTag[]): Map<string, string> {
   // Later entries win when two share a key.
   const modes = new Map<string, string>();
-  for (const entry of list) modes.set(filterKey(entry.type, entry.name), entry.mode);
+  for (const entry of list) modes.set(filterKey(entry?.type, entry?.name), entry?.mode);
   return modes;
 }
 
 /** Absent, included, excluded, absent again. */
-export function cycleFilter(list: readonly FilterTag[], tag: TagLike): FilterTag[] {
-  const index = list.findIndex((e) => e.type === tag.type && e.name === tag.name);
-  const next = list.slice();
-  if (index < 0) next.push({ ...tag, mode: 'include' });
-  else if (next[index].mode === 'include') next[index] = { ...next[index], mode: 'exclude' };
-  else next.splice(index, 1);
-  return next;
+export function cycleFilter(state: FilterState, tag: TagLike, now: number): FilterState {
+  const key = filterKey(tag.type, tag.name);
+  const index = state.list.findIndex((e) => e?.type === tag.type && e?.name === tag.name);
+  const list = state.list.slice();
+  const modes = new Map(state.modes);
+  if (index < 0) {
+    list.push({ ...tag, mode: 'include' });
+    modes.set(key, 'include');
+  } else if (list[index].mode === 'include') {
+    list[index] = { ...list[index], mode: 'exclude' };
+    modes.set(key, 'exclude');
+  } else {
+    list.splice(index, 1);
+    modes.delete(key);
+  }
+  return { list, modes, epoch: state.epoch + 1, lastChangedKey: `${key}:${now}` };
+}
+
+export function clearFilter(state: FilterState): FilterState {
+  return { list: [], modes: new Map(), epoch: state.epoch + 1, lastChangedKey: null };
 }
 
 // The list comes from other devices and reaches website queries: an entry needs a text type and
