@@ -45,6 +45,11 @@ export type StoredSettingSpec<T> = {
   /** Re-read on the applied notice (the default). */
   followsApplied?: boolean;
   /**
+   * What the applied notice does with a change still waiting for its pause: write it before the
+   * re-read (the default), or drop it, so the snapshot (or a wipe) is what shows.
+   */
+  whenAppliedPending?: 'write' | 'drop';
+  /**
    * Called after each read that took effect (not failed, not dropped as late). Returning
    * `{ push }` writes the value back, after the pause like a change.
    */
@@ -201,6 +206,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   };
 
   const onApplied = () => {
+    if (spec.whenAppliedPending === 'drop') setting.discardPending();
     // A change still waiting for its pause is written first, so the re-read cannot drop it.
     const before = timer != null ? flush() : Promise.resolve();
     void before.then(() => read(false));
