@@ -20,7 +20,7 @@ const dateRangeCodec: Codec<DateRange> = {
 };
 
 /** A missing or broken record keeps the range shown; the push waits for a write that succeeded. */
-const dateRangeSetting = defineStoredSetting({
+export const dateRangeSetting = defineStoredSetting({
   key: DATE_RANGE_KEY,
   codec: dateRangeCodec,
   fallback: EMPTY_DATE_RANGE,

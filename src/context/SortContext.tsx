@@ -9,7 +9,7 @@ export { SEARCH_SORT_KEYS, isSearchSortKey, type SearchSortKey } from './searchS
 export const SORT_PREF_KEY = 'searchSortPref';
 
 /** The sort goes into website queries, so only one of the five values counts; others keep the sort shown. */
-const sortSetting = defineStoredSetting<SearchSortKey>({
+export const sortSetting = defineStoredSetting<SearchSortKey>({
   key: SORT_PREF_KEY,
   codec: enumTextCodec(SEARCH_SORT_KEYS),
   fallback: DEFAULT_SORT,

@@ -52,7 +52,7 @@ export function normalizeDeviceLocale(): ResolvedLanguage {
 }
 
 /** Any text but the five codes, and a missing key, keep the choice shown. */
-const languageSetting = defineStoredSetting<LocaleChoice>({
+export const languageSetting = defineStoredSetting<LocaleChoice>({
   key: APP_LANGUAGE_KEY,
   codec: enumTextCodec(CHOICES),
   fallback: 'system',

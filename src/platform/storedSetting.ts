@@ -83,6 +83,8 @@ export type StoredSetting<T> = {
   isReady(): boolean;
   /** True when the last finished read found a value that counts. */
   isStored(): boolean;
+  /** True when the last read could not reach the store. */
+  lastReadFailed(): boolean;
   /** Starts the first read if it has not started; resolves with the value after it. */
   load(): Promise<T>;
   /** Reads the key again (what the applied notice does). */
@@ -111,6 +113,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   let value = spec.fallback;
   let ready = false;
   let stored = false;
+  let readFailed = false;
   let firstLoad: Promise<T> | null = null;
   let unsubscribeApplied: (() => void) | null = null;
   // Bumped by every local change: a read that began before it is stale when it ends.
@@ -141,6 +144,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     const startedAt = version;
     return storage.getItem(spec.key).then(
       (text) => {
+        readFailed = false;
         if (startedAt !== version) return value;
         const parsed = parseText(text);
         stored = parsed !== undefined;
@@ -154,7 +158,10 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
         if (back) queueWrite(back.push);
         return value;
       },
-      () => value,
+      () => {
+        readFailed = true;
+        return value;
+      },
     );
   };
 
@@ -223,6 +230,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     get: () => value,
     isReady: () => ready,
     isStored: () => stored,
+    lastReadFailed: () => readFailed,
     load() {
       if (!firstLoad) {
         ensureSubscribed();
@@ -286,6 +294,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       firstLoad = null;
       ready = false;
       stored = false;
+      readFailed = false;
       version = 0;
       value = spec.fallback;
       lastWrite = Promise.resolve();

@@ -11,7 +11,7 @@ export type { ThemeColorName, ThemeColors } from './colors';
 export const THEME_HUE_KEY = STORAGE_KEY_HUE;
 
 /** The hue in degrees as given (not wrapped to the step); a stored text that is no number keeps the hue shown. */
-const hueSetting = defineStoredSetting({
+export const hueSetting = defineStoredSetting({
   key: THEME_HUE_KEY,
   codec: numberTextCodec,
   fallback: getBaseHue(),
