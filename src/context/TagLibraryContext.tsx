@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { z } from 'zod';
 
-import { defineStoredSetting, jsonListCodec, useStoredSetting, type Codec } from '@/platform/storedSetting';
+import { defineStoredSetting, jsonListCodec, useStoredValue, type Codec } from '@/platform/storedSetting';
 
 export const TAG_COLLECTIONS_KEY = 'tagCollections.v1';
 export const TAG_RECENTS_KEY = 'tagRecents.v1';
@@ -116,8 +116,8 @@ const operations: Omit<TagLibraryValue, 'recents' | 'collections'> = {
 };
 
 export function TagLibraryProvider({ children }: { children?: ReactNode }) {
-  const { value: collections } = useStoredSetting(tagCollectionsSetting);
-  const { value: recents } = useStoredSetting(tagRecentsSetting);
+  const collections = useStoredValue(tagCollectionsSetting);
+  const recents = useStoredValue(tagRecentsSetting);
   useEffect(
     () => () => {
       tagCollectionsSetting.discardPending();

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { defineStoredSetting, useStoredSetting, type Codec } from '@/platform/storedSetting';
+import { defineStoredSetting, useStoredValue, type Codec } from '@/platform/storedSetting';
 
 export type GridProfile = 'phonePortrait' | 'phoneLandscape' | 'tabletPortrait' | 'tabletLandscape';
 
@@ -100,7 +100,7 @@ export function profileForWindow(width: number, height: number): GridProfile {
 
 export function useGridConfig(): GridConfig {
   const { width, height } = useWindowDimensions();
-  const { value: map } = useStoredSetting(gridConfigSetting);
+  const map = useStoredValue(gridConfigSetting);
   const profile = profileForWindow(width, height);
   return useMemo(() => map[profile], [map, profile]);
 }

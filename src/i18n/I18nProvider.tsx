@@ -3,7 +3,7 @@ import { enUS, ja, ru, zhCN } from 'date-fns/locale';
 import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { defineStoredSetting, enumTextCodec, useStoredSetting } from '@/platform/storedSetting';
+import { defineStoredSetting, enumTextCodec, useStoredValue } from '@/platform/storedSetting';
 
 import { translations } from './locales';
 import { languageFromCode, makeTranslate, type ResolvedLanguage, type TranslateFn } from './lookup';
@@ -64,8 +64,8 @@ export const languageSetting = defineStoredSetting<LocaleChoice>({
 const I18nContext = createContext<I18nValue | null>(null);
 
 export function I18nProvider({ children }: { children?: ReactNode }) {
-  const { value: locale, set } = useStoredSetting(languageSetting);
-  const setLocale = useCallback((code: LocaleChoice) => set(code), [set]);
+  const locale = useStoredValue(languageSetting);
+  const setLocale = useCallback((code: LocaleChoice) => languageSetting.set(code), []);
 
   const resolved = useMemo<ResolvedLanguage>(
     () => (locale === 'system' ? normalizeDeviceLocale() : locale),

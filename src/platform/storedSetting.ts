@@ -311,13 +311,19 @@ export type StoredSettingState<T> = {
   set: (update: SettingUpdate<T>, options?: SetOptions) => void;
 };
 
-/** Reads a setting from a component: starts its first read and follows every change. */
-export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingState<T> {
+/** The value of a setting in a component: starts its first read and follows every change. */
+export function useStoredValue<T>(setting: StoredSetting<T>): T {
   const value = useSyncExternalStore(setting.subscribe, setting.get, setting.get);
-  const ready = useSyncExternalStore(setting.subscribe, setting.isReady, setting.isReady);
   useEffect(() => {
     void setting.load();
   }, [setting]);
+  return value;
+}
+
+/** As `useStoredValue`, with whether the first read is done and the setter. */
+export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingState<T> {
+  const value = useStoredValue(setting);
+  const ready = useSyncExternalStore(setting.subscribe, setting.isReady, setting.isReady);
   const set = useCallback((update: SettingUpdate<T>, options?: SetOptions) => setting.set(update, options), [setting]);
   return { value, ready, set };
 }

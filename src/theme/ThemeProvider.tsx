@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { STORAGE_KEY_HUE } from '@/context/uiKeys';
-import { defineStoredSetting, numberTextCodec, useStoredSetting } from '@/platform/storedSetting';
+import { defineStoredSetting, numberTextCodec, useStoredValue } from '@/platform/storedSetting';
 
 import { buildThemeColors, type ThemeColors } from './colors';
 import { getBaseHue, setBaseHue } from './hue';
@@ -30,13 +30,13 @@ export type ThemeValue = {
 const ThemeContext = createContext<ThemeValue | null>(null);
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  const { value: hue, set } = useStoredSetting(hueSetting);
+  const hue = useStoredValue(hueSetting);
   // The step moves before the colours are rebuilt, and only with a new hue.
   const colors = useMemo(() => {
     setBaseHue(hue);
     return buildThemeColors();
   }, [hue]);
-  const setHue = useCallback((degrees: number) => set(degrees), [set]);
+  const setHue = useCallback((degrees: number) => hueSetting.set(degrees), []);
 
   const value = useMemo<ThemeValue>(() => ({ hue, setHue, colors }), [hue, setHue, colors]);
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 
 import { FS_KEY } from '@/context/uiKeys';
-import { booleanTextCodec, defineStoredSetting, useStoredSetting } from '@/platform/storedSetting';
+import { booleanTextCodec, defineStoredSetting, useStoredValue } from '@/platform/storedSetting';
 
 function applyNavigationBar(fullscreen: boolean) {
   if (Platform.OS !== 'android') return;
@@ -31,7 +31,7 @@ export const fullscreenSetting = defineStoredSetting<boolean>({
 
 /** The shell's fullscreen flag, written back after every change. */
 export function useFullscreenFlag() {
-  const { value: fullscreen } = useStoredSetting(fullscreenSetting);
+  const fullscreen = useStoredValue(fullscreenSetting);
 
   const setFullscreen = useCallback((on: boolean) => {
     const next = !!on;

@@ -10,7 +10,7 @@ import { useGridConfig } from '@/context/gridConfig';
 import { useSort } from '@/context/SortContext';
 import { useFilterTags } from '@/context/TagFilterContext';
 import { infiniteScrollSetting } from '@/context/uiSettings';
-import { useStoredSetting } from '@/platform/storedSetting';
+import { useStoredValue } from '@/platform/storedSetting';
 import { scrollToTop } from '@/utils/scrollToTop';
 
 import {
@@ -70,7 +70,7 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   const baseKey = feedBaseKey({ q: query, sort, inc: includes, exc: excludes, uploaded: upload });
 
   const [state, setState] = useState<FeedState>(INITIAL);
-  const { value: infinite } = useStoredSetting(infiniteScrollSetting);
+  const infinite = useStoredValue(infiniteScrollSetting);
   const booksRef = useRef<Book[]>([]);
   const loadMoreRef = useRef(false);
   const skipRef = useRef(false);
