@@ -153,4 +153,73 @@ describe('a stored setting', () => {
       'already has an owner',
     );
   });
+  describe('options', () => {
+    const makeWith = (extra: Partial<Parameters<typeof defineStoredSetting<string[]>>[0]>) =>
+      defineStoredSetting<string[]>({ key: `test.key.${++n}`, codec: jsonListCodec(z.string()), fallback: [], syncs: true, ...extra });
+
+    it.each([
+      ['fallback', null, []],
+      ['fallback', 'broken', []],
+      ['keep', null, ['shown']],
+      ['keep', 'broken', ['shown']],
+      ['keep-unparsable', null, []],
+      ['keep-unparsable', 'broken', ['shown']],
+    ] as const)('whenAbsent %s: an applied %j shows %j', async (whenAbsent, text, expected) => {
+      const s = makeWith({ whenAbsent });
+      await s.load();
+      s.set(['shown']);
+      await flush();
+      if (text == null) await AsyncStorage.removeItem(s.key);
+      else await AsyncStorage.setItem(s.key, text);
+      notifyStorageApplied();
+      await flush();
+      expect(s.get()).toEqual(expected);
+    });
+
+    it('pushAfterWrite asks no push when the write fails', async () => {
+      const s = makeWith({ pushAfterWrite: true });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const spy = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      s.set(['a']);
+      await flush();
+      expect(push).not.toHaveBeenCalled();
+      spy.mockRestore();
+      warn.mockRestore();
+      s.set(['b']);
+      await flush();
+      expect(push).toHaveBeenCalledTimes(1);
+    });
+
+    it('whenAppliedPending drop: the applied snapshot wins over a waiting change', async () => {
+      jest.useFakeTimers();
+      try {
+        const s = makeWith({ writeDelayMs: 150, whenAppliedPending: 'drop' });
+        await s.load();
+        s.set(['local']);
+        await AsyncStorage.setItem(s.key, '["remote"]');
+        notifyStorageApplied();
+        await jest.runAllTimersAsync();
+        expect(s.get()).toEqual(['remote']);
+        expect(await AsyncStorage.getItem(s.key)).toBe('["remote"]');
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('writeBack writes a read back with the push it asks for, and not after a failed read', async () => {
+      const writeBack = jest.fn(() => ({ push: false }));
+      const s = makeWith({ writeBack });
+      await AsyncStorage.setItem(s.key, '["a",1]');
+      await s.load();
+      await flush();
+      expect(writeBack).toHaveBeenCalledWith({ initial: true, found: true, changed: true });
+      expect(await AsyncStorage.getItem(s.key)).toBe('["a"]');
+      expect(push).not.toHaveBeenCalled();
+      const spy = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+      await s.reload();
+      spy.mockRestore();
+      expect(writeBack).toHaveBeenCalledTimes(1);
+      expect(s.lastReadFailed()).toBe(true);
+    });
+  });
 });
