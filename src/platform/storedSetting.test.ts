@@ -83,6 +83,22 @@ describe('a stored setting', () => {
     expect(await AsyncStorage.getItem(s.key)).toBe('["mine"]');
   });
 
+  it('a change made on the fallback before the first read ends is made again on the stored value', async () => {
+    const s = make();
+    await AsyncStorage.setItem(s.key, '["stored"]');
+    const slow = deferred<string | null>();
+    const spy = jest.spyOn(storage, 'getItem').mockReturnValueOnce(slow.promise);
+    const loading = s.load();
+    s.set((p) => [...p, 'mine']);
+    expect(s.get()).toEqual(['mine']);
+    slow.resolve('["stored"]');
+    await loading;
+    spy.mockRestore();
+    await flush();
+    expect(s.get()).toEqual(['stored', 'mine']);
+    expect(await AsyncStorage.getItem(s.key)).toBe('["stored","mine"]');
+  });
+
   it('writes, and asks for the push only when the key syncs', async () => {
     const synced = make();
     const local = make({ syncs: false });

@@ -6,7 +6,8 @@
  *
  * Reading goes through the codec's `parse`: a value that is missing, does not parse or has the
  * wrong shape counts as absent and the setting shows its fallback. A read that finishes after a
- * local change is dropped, so a slow store can never undo what the user just did.
+ * local change is dropped, so a slow store can never undo what the user just did; changes made
+ * before the first read ends are made again on the stored value, so they cannot wipe it either.
  *
  *   const hue = defineStoredSetting({ key: 'themeHue', codec: numberTextCodec, fallback: 260, syncs: true });
  *   const { value, ready, set } = useStoredSetting(hue);
@@ -114,6 +115,9 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   let ready = false;
   let stored = false;
   let readFailed = false;
+  // Changes made while the first read is in flight: they were made on the fallback, so they are
+  // made again on the stored value when it comes (a list grows from what was stored, not from []).
+  let early: { update: SettingUpdate<T>; persist: boolean; push: boolean }[] | null = null;
   let firstLoad: Promise<T> | null = null;
   let unsubscribeApplied: (() => void) | null = null;
   // Bumped by every local change: a read that began before it is stale when it ends.
@@ -145,8 +149,13 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     return storage.getItem(spec.key).then(
       (text) => {
         readFailed = false;
-        if (startedAt !== version) return value;
+        const replay = initial ? early : null;
+        if (initial) early = null;
         const parsed = parseText(text);
+        if (startedAt !== version) {
+          if (replay && parsed !== undefined) replayOn(parsed, replay);
+          return value;
+        }
         stored = parsed !== undefined;
         const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : spec.fallback;
         const changed = !Object.is(next, value);
@@ -160,9 +169,23 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       },
       () => {
         readFailed = true;
+        if (initial) early = null;
         return value;
       },
     );
+  };
+
+  const apply = (update: SettingUpdate<T>, previous: T): T =>
+    typeof update === 'function' ? (update as (p: T) => T)(previous) : update;
+
+  const replayOn = (base: T, changes: NonNullable<typeof early>) => {
+    stored = true;
+    const next = changes.reduce((v, c) => apply(c.update, v), base);
+    if (Object.is(next, value)) return;
+    value = next;
+    emit();
+    const persisted = changes.filter((c) => c.persist);
+    if (persisted.length > 0) queueWrite(persisted.some((c) => c.push));
   };
 
   const pushAfter = (push: boolean, action: Promise<boolean>) => {
@@ -234,6 +257,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     load() {
       if (!firstLoad) {
         ensureSubscribed();
+        early = [];
         firstLoad = read(true).then((v) => {
           ready = true;
           emit();
@@ -247,13 +271,15 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       return read(false);
     },
     set(update, options) {
-      const next = typeof update === 'function' ? (update as (p: T) => T)(value) : update;
+      const next = apply(update, value);
+      const persist = options?.persist !== false;
+      const push = options?.push ?? spec.syncs;
+      early?.push({ update, persist, push });
       version += 1;
       const changed = !Object.is(next, value);
       value = next;
       if (changed) emit();
-      if (options?.persist === false) return;
-      queueWrite(options?.push ?? spec.syncs);
+      if (persist) queueWrite(push);
     },
     writeCurrent(options) {
       return writeNow(options?.push ?? spec.syncs);
@@ -295,6 +321,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       ready = false;
       stored = false;
       readFailed = false;
+      early = null;
       version = 0;
       value = spec.fallback;
       lastWrite = Promise.resolve();
