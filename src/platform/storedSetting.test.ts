@@ -13,6 +13,7 @@ import {
   jsonListCodec,
   numberTextCodec,
   type Codec,
+  type SettingUpdate,
 } from './storedSetting';
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -68,35 +69,25 @@ describe('a stored setting', () => {
     expect(s.isStored()).toBe(text === '["a","b"]');
   });
 
-  it('a read that ends after a local change does not undo it', async () => {
+  // A new value stands as it is; a change of the value shown is made again on what was stored.
+  it.each<[string, SettingUpdate<string[]>, string[]]>([
+    ['a new value', ['mine'], ['mine']],
+    ['a change of the value', (p) => [...p, 'mine'], ['old', 'mine']],
+  ])('a first read that ends after %s does not undo it', async (_name, update, expected) => {
     const s = make();
     await AsyncStorage.setItem(s.key, '["old"]');
     const slow = deferred<string | null>();
     const spy = jest.spyOn(storage, 'getItem').mockReturnValueOnce(slow.promise);
     const loading = s.load();
-    s.set(['mine']);
+    s.set(update);
+    expect(s.get()).toEqual(['mine']);
     slow.resolve('["old"]');
     await loading;
     spy.mockRestore();
-    expect(s.get()).toEqual(['mine']);
-    expect(s.isReady()).toBe(true);
-    expect(await AsyncStorage.getItem(s.key)).toBe('["mine"]');
-  });
-
-  it('a change made on the fallback before the first read ends is made again on the stored value', async () => {
-    const s = make();
-    await AsyncStorage.setItem(s.key, '["stored"]');
-    const slow = deferred<string | null>();
-    const spy = jest.spyOn(storage, 'getItem').mockReturnValueOnce(slow.promise);
-    const loading = s.load();
-    s.set((p) => [...p, 'mine']);
-    expect(s.get()).toEqual(['mine']);
-    slow.resolve('["stored"]');
-    await loading;
-    spy.mockRestore();
     await flush();
-    expect(s.get()).toEqual(['stored', 'mine']);
-    expect(await AsyncStorage.getItem(s.key)).toBe('["stored","mine"]');
+    expect(s.get()).toEqual(expected);
+    expect(s.isReady()).toBe(true);
+    expect(await AsyncStorage.getItem(s.key)).toBe(JSON.stringify(expected));
   });
 
   it('writes, and asks for the push only when the key syncs', async () => {
