@@ -54,8 +54,8 @@ const DateRangeContext = createContext<DateRangeValue>(DEFAULT_VALUE);
 
 export function DateRangeProvider({ children }: { children?: ReactNode }) {
   const { value: range, ready: isHydrated, set } = useStoredSetting(dateRangeSetting);
-  // Each setter builds on the latest record, so setters called together each see the one before.
 
+  // Each setter builds on the latest record, so setters called together each see the one before.
   const setUploaded = useCallback(
     (value: string | null, label?: string | null) => set((r) => withUploaded(r, value, label)),
     [set],
