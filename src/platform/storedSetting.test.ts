@@ -70,24 +70,30 @@ describe('a stored setting', () => {
   });
 
   // A new value stands as it is; a change of the value shown is made again on what was stored.
-  it.each<[string, SettingUpdate<string[]>, string[]]>([
+  it.each<[string, SettingUpdate<string[]> | 'remove', string[] | null]>([
     ['a new value', ['mine'], ['mine']],
     ['a change of the value', (p) => [...p, 'mine'], ['old', 'mine']],
+    ['a change and then a removal', 'remove', null],
   ])('a first read that ends after %s does not undo it', async (_name, update, expected) => {
     const s = make();
     await AsyncStorage.setItem(s.key, '["old"]');
     const slow = deferred<string | null>();
     const spy = jest.spyOn(storage, 'getItem').mockReturnValueOnce(slow.promise);
     const loading = s.load();
-    s.set(update);
-    expect(s.get()).toEqual(['mine']);
+    if (update === 'remove') {
+      s.set((p) => [...p, 'mine']);
+      void s.remove();
+    } else {
+      s.set(update);
+      expect(s.get()).toEqual(['mine']);
+    }
     slow.resolve('["old"]');
     await loading;
     spy.mockRestore();
     await flush();
-    expect(s.get()).toEqual(expected);
+    expect(s.get()).toEqual(expected ?? []);
     expect(s.isReady()).toBe(true);
-    expect(await AsyncStorage.getItem(s.key)).toBe(JSON.stringify(expected));
+    expect(await AsyncStorage.getItem(s.key)).toBe(expected && JSON.stringify(expected));
   });
 
   it('writes, and asks for the push only when the key syncs', async () => {

@@ -286,6 +286,8 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     },
     remove(options) {
       version += 1;
+      // The removal stands: nothing made before it is made again on the stored value.
+      early = null;
       setting.discardPending();
       const changed = !Object.is(value, spec.fallback);
       value = spec.fallback;
