@@ -1,7 +1,8 @@
 /**
- * Browser-test harness: the exported web build (dist/) served on a local port, the stand-in
- * servers on their default ports (the build points at them), and Debian's chromium driven by
- * playwright-core.
+ * Browser-test harness: the exported web build served on a free local port, the stand-in servers
+ * on the ports the build points at, and Debian's chromium driven by playwright-core. `npm test`
+ * builds for free ports and hands them in (the stand-ins read them from the environment, the build
+ * folder from E2E_APP_DIR); run alone, it takes dist/ and the default ports.
  *
  *   import { after, before, test } from 'node:test';
  *   import { startStack, type TestStack } from './harness';
@@ -52,7 +53,7 @@ export async function startStack(): Promise<TestStack> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
   const stands = await startStandIns({ publicHost: true });
-  const server: Server = await startStaticServer(path.resolve(__dirname, '..', 'dist'), 0, '127.0.0.1');
+  const server: Server = await startStaticServer(process.env.E2E_APP_DIR || path.resolve(__dirname, '..', 'dist'), 0, '127.0.0.1');
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const appUrl = `http://localhost:${port}`;
