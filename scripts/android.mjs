@@ -1,4 +1,5 @@
 // The Android side as far as it goes without an SDK: the Hermes bundle and the native project.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
