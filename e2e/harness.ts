@@ -38,10 +38,22 @@ export type TestStack = {
   appUrl: string;
   stands: StandIns;
   browser: Browser;
-  open(pathname?: string, opts?: { storage?: Record<string, string>; viewport?: { width: number; height: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  open(pathname?: string, opts?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
+
+export type Viewport = { width: number; height: number };
+export type OpenOptions = {
+  storage?: Record<string, string>;
+  viewport?: Viewport;
+  /** A touch screen, as on a phone or tablet. */
+  touch?: boolean;
+};
+
+/** The phone the app is made for first, and a landscape tablet, where the shell draws differently. */
+export const PHONE: Viewport = { width: 412, height: 915 };
+export const TABLET: Viewport = { width: 1280, height: 900 };
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const FLAGS = [
@@ -66,7 +78,11 @@ export async function startStack(): Promise<TestStack> {
     stands,
     browser,
     async open(pathname = '/', opts = {}) {
-      const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 860 } });
+      const context = await browser.newContext({
+        viewport: opts.viewport ?? { width: 412, height: 860 },
+        hasTouch: !!opts.touch,
+        isMobile: !!opts.touch,
+      });
       contexts.push(context);
       if (opts.storage) {
         await context.addInitScript((seed: Record<string, string>) => {

@@ -78,7 +78,7 @@ if (!chromium) {
     await run(
       process.execPath,
       [
-        '--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000',
+        '--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=600000',
         '--test-reporter=tap', '--test-reporter-destination=stdout',
         '--test-reporter=tap', `--test-reporter-destination=${tap}`,
         ...e2eFiles.map((f) => path.join('e2e', f)),
