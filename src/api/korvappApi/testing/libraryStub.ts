@@ -21,6 +21,8 @@ export type StubOptions = {
   counts?: Record<string, number>;
   /** Rows for one `/books` query; `'fail'` answers 500. */
   query?: (params: URLSearchParams) => LibRow[] | 'fail';
+  /** Library replies wait for this. */
+  gate?: Promise<unknown>;
 };
 
 export function row(id: number, over: LibRow = {}): LibRow {
@@ -37,6 +39,7 @@ export function stubLibrary(options: StubOptions = {}): LibraryStub {
     const url = new URL(String(input));
     if (!url.pathname.startsWith('/api/recommendation-lib/')) return reply(404, {});
     requests.push(url.toString());
+    if (options.gate) await options.gate;
     if (url.pathname.endsWith('/books/batch')) {
       const ids = (url.searchParams.get('q') ?? '').split(',').map(Number);
       return reply(200, { books: ids.map((id) => options.rows?.[id]).filter(Boolean) });
