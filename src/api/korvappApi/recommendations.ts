@@ -165,12 +165,17 @@ export function mergeIncludeParams(params: Record<string, string>, include: Reco
 }
 
 export function passesActiveFilters(row: RecommendationLibRow, excludes: readonly FilterTag[]): boolean {
+  // Each field is read once per row, however many excludes look at it.
+  const fields = new Map<string, Set<string>>();
   for (const entry of excludes) {
     const field = rowFieldForType(entry.type);
     if (!field) continue;
-    const wanted = String(entry.name).toLowerCase();
-    const values = parseArr((row as Record<string, unknown>)[field]);
-    if (values.some((v) => v.toLowerCase() === wanted)) return false;
+    let values = fields.get(field);
+    if (!values) {
+      values = new Set(parseArr((row as Record<string, unknown>)[field]).map((v) => v.toLowerCase()));
+      fields.set(field, values);
+    }
+    if (values.has(String(entry.name).toLowerCase())) return false;
   }
   return true;
 }

@@ -25,18 +25,24 @@ export function fmtRatio(x: number): string {
 
 export type ScoredPreviewRow = TagCalibrationPreviewRow & { display: number; weight: number; formula: string };
 
-/** The preview rows re-scored at calibration c, best first, the first six. */
+/** The preview rows re-scored at calibration c, best first, the first `keep`; runs on every slider move. */
 export function scorePreviewRows(rows: readonly TagCalibrationPreviewRow[], c: number, keep = 6): ScoredPreviewRow[] {
   const exp = 1 - Math.min(1, Math.max(0, c / 100));
-  return rows
-    .map((r) => {
-      const display = previewTagCalibrationScore(r.rawScore, r.popularity, c);
-      const weight = tagPopularityMultiplier(r.popularity, c);
-      const formula = `${r.rawScore}/(${r.popularity}^${exp.toFixed(3)})=${fmtCalibScore(display)} · w=${fmtRatio(weight)}`;
-      return { ...r, display, weight, formula };
-    })
-    .sort((a, b) => b.display - a.display)
-    .slice(0, keep);
+  // A running top list instead of a full sort: equal scores keep their row order.
+  const top: { row: TagCalibrationPreviewRow; display: number }[] = [];
+  for (const row of rows) {
+    const display = previewTagCalibrationScore(row.rawScore, row.popularity, c);
+    if (top.length === keep && !(display > top[keep - 1].display)) continue;
+    let at = top.length;
+    while (at > 0 && display > top[at - 1].display) at -= 1;
+    top.splice(at, 0, { row, display });
+    if (top.length > keep) top.pop();
+  }
+  return top.map(({ row, display }) => {
+    const weight = tagPopularityMultiplier(row.popularity, c);
+    const formula = `${row.rawScore}/(${row.popularity}^${exp.toFixed(3)})=${fmtCalibScore(display)} · w=${fmtRatio(weight)}`;
+    return { ...row, display, weight, formula };
+  });
 }
 
 export const SOURCE_BADGE_COLORS: Readonly<Record<string, string>> = {
