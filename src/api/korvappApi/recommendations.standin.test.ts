@@ -45,4 +45,25 @@ describe('recommendations against the stand-ins', () => {
     ctx.standIns.companion.faults.clear();
     expect((await ctx.mod.generateRecommendations()).books.length).toBeGreaterThan(0);
   });
+
+  it('counts a reply that is not JSON as a failed query', async () => {
+    await AsyncStorage.setItem('searchHistory', JSON.stringify(['english']));
+    ctx.standIns.companion.faults.add({ path: '/api/recommendation-lib/books', body: '<html>busy</html>' });
+    await expect(ctx.mod.generateRecommendations()).rejects.toThrow('Every book-library query failed');
+  });
+
+  it('reorders the library’s common and rare tags by the calibration', async () => {
+    await AsyncStorage.setItem('bookFavorites', JSON.stringify(libraryBooks().slice(0, 60).map((b) => b.id)));
+    const order = async (c: string) => {
+      await AsyncStorage.setItem('recommendation.tagPopularityCalibration.v1', c);
+      const p = await ctx.mod.buildRecommendationProfile();
+      return p.tags.map((t) => t.name);
+    };
+    const raw = await order('100');
+    const niche = await order('0');
+    expect(raw.length).toBeGreaterThan(5);
+    expect(niche).not.toEqual(raw);
+    const pops = (await ctx.mod.buildRecommendationProfile()).tagCalibrationPreview!.map((r) => r.popularity);
+    expect(Math.max(...pops)).toBeGreaterThan(10 * Math.min(...pops));
+  });
 });
