@@ -6,10 +6,8 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type TestStack } from './harness';
+import { PHONE, TABLET, startStack, type TestStack } from './harness';
 
-const PHONE = { width: 412, height: 915 };
-const TABLET = { width: 1280, height: 900 };
 const CARD = /^book-card-(\d+)$/;
 const CALIBRATION_KEY = 'recommendation.tagPopularityCalibration.v1';
 

@@ -13,9 +13,8 @@ import {
   type RecommendationLibRow,
 } from '@/api/korvappApi/recommendationLib';
 import { buildRecommendationProfile, parseArr, type RecommendationProfile, type ScoredTerm } from '@/api/korvappApi/recommendationProfile';
-import { TAG_FILTER_KEY } from '@/context/TagFilterContext';
-import { parseStoredFilter, type FilterTag } from '@/context/searchState/filterTags';
-import { storage } from '@/platform/storage';
+import { tagFilterSetting } from '@/context/TagFilterContext';
+import type { FilterTag } from '@/context/searchState/filterTags';
 
 export * from '@/api/korvappApi/recommendationProfile';
 
@@ -137,10 +136,12 @@ export function filterTypeToApiParam(type: string): string | undefined {
 
 export const rowFieldForType = filterTypeToApiParam;
 
+/** The tag filter as its owner holds it now, a change not yet written included. */
 export async function loadActiveFilters(): Promise<FilterTag[]> {
   try {
-    const text = await storage.getItem(TAG_FILTER_KEY);
-    return (text && parseStoredFilter(text)) || [];
+    await tagFilterSetting.load();
+    const list = tagFilterSetting.get();
+    return Array.isArray(list) ? [...list] : [];
   } catch {
     return [];
   }
