@@ -74,7 +74,7 @@ const calibrationCodec: Codec<number> = {
   serialize: (v) => String(v),
 };
 
-const calibrationSetting = defineStoredSetting<number>({
+export const tagPopularityCalibrationSetting = defineStoredSetting<number>({
   key: TAG_POPULARITY_CALIBRATION_KEY,
   codec: calibrationCodec,
   fallback: CALIBRATION_DEFAULT,
@@ -84,7 +84,7 @@ const calibrationSetting = defineStoredSetting<number>({
 
 export async function readTagPopularityCalibration(): Promise<number> {
   try {
-    return await calibrationSetting.reload();
+    return await tagPopularityCalibrationSetting.reload();
   } catch {
     return CALIBRATION_DEFAULT;
   }
@@ -92,8 +92,8 @@ export async function readTagPopularityCalibration(): Promise<number> {
 
 export async function writeTagPopularityCalibration(value: number): Promise<void> {
   const n = Number(value);
-  calibrationSetting.set(clampCalibration(Number.isFinite(n) ? Math.round(n) : CALIBRATION_DEFAULT), { push: false });
-  await calibrationSetting.flush();
+  tagPopularityCalibrationSetting.set(clampCalibration(Number.isFinite(n) ? Math.round(n) : CALIBRATION_DEFAULT), { push: false });
+  await tagPopularityCalibrationSetting.flush();
 }
 
 export function tagPopularityMultiplier(popularity: number, calibration: number): number {
