@@ -1,6 +1,6 @@
 // Recommendations: a phone with favourites and history, the books from the stand-in library, the
-// how-it-works sheet with its counts and queries, a calibration release that brings a new set,
-// a failing library with its retry, and the grid at tablet size.
+// how-it-works sheet with its counts and queries, a calibration release that brings a new set, a
+// book opened from it, a failing library with its retry, and the grid at tablet size.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
@@ -108,6 +108,9 @@ test('phone: recommended books, the sheet, and a calibration release that brings
   assert.ok(next.length > 0);
   assert.equal(next.filter((id) => first.includes(id)).length, 0, 'no book of the first set comes back');
   await stack.shot(page, 'recommendations-after-calibration');
+
+  await page.getByTestId(`book-card-${next[0]}`).tap();
+  await page.waitForURL(new RegExp(`/book/${next[0]}(\\?|$)`), { timeout: 20_000 });
 });
 
 test('phone: a failing library shows the error, and retry recovers', async () => {
