@@ -97,7 +97,7 @@ export function SliderRow({ label, value, min, max, step, suffix, onChange, onCo
         <Text style={[styles.flex, { color: colors.txt, fontSize: m.sliderLabel }]}>{label}</Text>
         <View style={[styles.badge, { backgroundColor: `${colors.accent}28` }]}>
           <Text testID="settings-slider-value" style={{ color: colors.accent, fontSize: m.badgeText, fontWeight: '700' }}>
-            {`${Math.round(value)}${suffix ?? ''}`}
+            {suffix ? `${Math.round(value)}${suffix}` : Math.round(value)}
           </Text>
         </View>
       </View>
