@@ -13,6 +13,7 @@ import { storedSettingFor } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { STORAGE_EVENT, applySideEffects, broadcastChange } from './storageEffects';
+import { loadEntries } from './storageIo';
 import {
   buildExport,
   exportFileName,
@@ -23,7 +24,6 @@ import {
   serializeExport,
   sizeKb,
   sizeOf,
-  sortKeys,
   sortedEntries,
   type StorageEntry,
 } from './storageManagerLogic';
@@ -81,9 +81,8 @@ export function StorageManager() {
   const reload = useCallback(async () => {
     setLoading(true);
     try {
-      const keys = sortKeys(await storage.getAllKeys());
-      const pairs = keys.length ? await storage.multiGet(keys) : [];
-      if (live.current) setEntries(sortedEntries(pairs));
+      const next = await loadEntries();
+      if (live.current) setEntries(next);
     } catch (e) {
       console.warn('StorageManager reload error', e);
     } finally {

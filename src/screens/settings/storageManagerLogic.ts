@@ -47,7 +47,12 @@ export function sortedEntries(pairs: readonly (readonly [string, string | null])
   return pairs.map(([key, value]) => ({ key, value: value ?? '' })).sort((a, b) => byCodeUnit(a.key, b.key));
 }
 
-export const sortKeys = (keys: readonly string[]) => [...keys].sort(byCodeUnit);
+// The default order of a sort is already by UTF-16 code units.
+export const sortKeys = (keys: readonly string[]) => [...keys].sort();
+
+/** Pairs already in key order (a multi-get of sorted keys) as entries. */
+export const entriesInOrder = (pairs: readonly (readonly [string, string | null])[]): StorageEntry[] =>
+  pairs.map(([key, value]) => ({ key, value: value ?? '' }));
 
 export function exportFileName(at: Date): string {
   return `storage-export-${at.toISOString().replace(/[:.]/g, '-')}.json`;
@@ -58,9 +63,12 @@ export const isGuardedKey = isSyncExcludedKey;
 
 export function buildExport(entries: readonly StorageEntry[], at: Date): StorageExport {
   const kept = entries.filter((e) => !isGuardedKey(e.key));
-  // No prototype, so a key such as "__proto__" stays a plain member.
-  const data: Record<string, string> = Object.create(null);
-  for (const e of kept) data[e.key] = e.value;
+  const data: Record<string, string> = {};
+  for (const e of kept) {
+    // "__proto__" is kept as a plain member, not taken as the object's prototype.
+    if (e.key === '__proto__') Object.defineProperty(data, e.key, { value: e.value, enumerable: true, writable: true, configurable: true });
+    else data[e.key] = e.value;
+  }
   return {
     meta: { exportedAt: at.toISOString(), platform: 'android', totalItems: kept.length, totalBytes: sizeOf(kept) },
     data,
