@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import * as cloud from '@/api/korvappApi/cloudStorage';
-import { AppShell } from '@/components/frame/AppShell';
+import { AppShell, useDrawer } from '@/components/frame/AppShell';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { AppProviders } from '@/test/render';
 import { getItemMock, realGetItem, settle } from '@/test/router';
@@ -132,6 +133,25 @@ describe('shell', () => {
     await act(async () => release());
     await settle();
     await screen.findByTestId('route');
+  });
+
+  it('mounts the side menu only when the drawer first opens', async () => {
+    const drawer = { open: () => {} };
+    function Home() {
+      const { openDrawer } = useDrawer();
+      useEffect(() => {
+        drawer.open = openDrawer;
+      }, [openDrawer]);
+      return <Text testID="route">index</Text>;
+    }
+    renderRouter({ ...routes, index: Home }, { initialUrl: '/' });
+    await settle();
+    await screen.findByTestId('route');
+    await settle();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    await act(async () => drawer.open());
+    await settle();
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
   });
 });
 

@@ -39,6 +39,9 @@ export function AppShell() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  // The menu's body (and its endless particle flights) waits for the first opening.
+  const [menuMounted, setMenuMounted] = useState(false);
+  if (open && !menuMounted) setMenuMounted(true);
   const [hasDimModal, setHasDimModal] = useState(false);
   const [fullscreen, setFullscreen] = useFullscreenFlag();
 
@@ -77,15 +80,17 @@ export function AppShell() {
             drawerType="back"
             swipeEnabled={false}
             drawerStyle={{ width: 300, backgroundColor: colors.menuBg }}
-            renderDrawerContent={() => (
-              <SideMenu
-                closeDrawer={closeDrawer}
-                fullscreen={fullscreen}
-                isTabletPermanent={isTabletPermanent}
-                collapsed={false}
-                onToggleCollapsed={() => {}}
-              />
-            )}>
+            renderDrawerContent={() =>
+              menuMounted ? (
+                <SideMenu
+                  closeDrawer={closeDrawer}
+                  fullscreen={fullscreen}
+                  isTabletPermanent={isTabletPermanent}
+                  collapsed={false}
+                  onToggleCollapsed={() => {}}
+                />
+              ) : null
+            }>
             <View style={[styles.fill, { backgroundColor: colors.bg }]}>
               <AppContent />
             </View>
