@@ -52,8 +52,12 @@ async function bench(difficulty = 18, rounds = 3) {
     }
     plain.push(attempts / ((performance.now() - t0) / 1000));
   }
+  // Each solve starts from a task of its own, as one started by a press does.
   const stop = watchTurns();
-  for (const c of CHALLENGES) await solvePoW(c, difficulty);
+  for (const c of CHALLENGES) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await solvePoW(c, difficulty);
+  }
   const longestSliceMs = stop();
   const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
   return { attempts, difficulty, sliced: median(sliced), plain: median(plain), longestSliceMs };
