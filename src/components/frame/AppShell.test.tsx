@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useEffect } from 'react';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import * as cloud from '@/api/korvappApi/cloudStorage';
-import { AppShell, useDrawer } from '@/components/frame/AppShell';
+import { AppShell } from '@/components/frame/AppShell';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { STACK_SCREENS } from '@/screens/root/routeTable';
 import { AppProviders } from '@/test/render';
@@ -117,6 +116,13 @@ describe('shell', () => {
     expect(!!screen.queryByTestId('top-bar')).toBe(shown);
   });
 
+  it('builds the side menu on the drawer’s first opening, not behind the closed drawer', async () => {
+    await start();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    fireEvent.press(screen.getByTestId('search-bar-menu'));
+    expect(await screen.findByTestId('side-menu')).toBeTruthy();
+  });
+
   it('draws only the background until the grid configuration has been read', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -131,25 +137,6 @@ describe('shell', () => {
     await act(async () => release());
     await settle();
     await screen.findByTestId('route');
-  });
-
-  it('mounts the side menu only when the drawer first opens', async () => {
-    const drawer = { open: () => {} };
-    function Home() {
-      const { openDrawer } = useDrawer();
-      useEffect(() => {
-        drawer.open = openDrawer;
-      }, [openDrawer]);
-      return <Text testID="route">index</Text>;
-    }
-    renderRouter({ ...routes, index: Home }, { initialUrl: '/' });
-    await settle();
-    await screen.findByTestId('route');
-    await settle();
-    expect(screen.queryByTestId('side-menu')).toBeNull();
-    await act(async () => drawer.open());
-    await settle();
-    expect(screen.getByTestId('side-menu')).toBeTruthy();
   });
 });
 

@@ -33,9 +33,9 @@ export function AppShell() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  // The menu's body (and its endless particle flights) waits for the first opening.
-  const [menuMounted, setMenuMounted] = useState(false);
-  if (open && !menuMounted) setMenuMounted(true);
+  // The menu's body is built on the first opening, so nothing of it runs behind a closed drawer.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  if (open && !menuBuilt) setMenuBuilt(true);
   const [hasDimModal, setHasDimModal] = useState(false);
   const [fullscreen, setFullscreen] = useFullscreenFlag();
 
@@ -75,9 +75,10 @@ export function AppShell() {
             swipeEnabled={false}
             drawerStyle={{ width: 300, backgroundColor: colors.menuBg }}
             renderDrawerContent={() =>
-              menuMounted ? (
+              menuBuilt ? (
                 <SideMenu
                   closeDrawer={closeDrawer}
+                  open={open}
                   fullscreen={fullscreen}
                   isTabletPermanent={isTabletPermanent}
                   collapsed={false}
