@@ -59,8 +59,9 @@ export type StoredSetting<T> = {
   /** Reads the key again (what the applied notice does). */
   reload(): Promise<T>;
   set(update: SettingUpdate<T>, options?: SetOptions): void;
-  /** Writes the value as it stands now (no change to it), e.g. to store a cleaned-up read. */
-  writeCurrent(options?: { push?: boolean }): Promise<void>;
+  /** Writes the value as it stands now (no change to it), e.g. to store a cleaned-up read;
+   * resolves with whether the store took it. */
+  writeCurrent(options?: { push?: boolean }): Promise<boolean>;
   /** Removes the key; the setting shows its fallback. */
   remove(options?: { push?: boolean }): Promise<void>;
   /** Writes a change still waiting for its pause. */
@@ -120,23 +121,25 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     );
   };
 
-  const writeNow = (push: boolean): Promise<void> => {
+  const writeNow = (push: boolean): Promise<boolean> => {
     let text: string;
     try {
       text = spec.codec.serialize(value);
     } catch (e) {
       console.warn(`${tag} could not encode "${spec.key}":`, e);
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     const write = storage.setItem(spec.key, text).then(
       () => {
         stored = true;
+        return true;
       },
       (e: unknown) => {
         console.warn(`${tag} saving "${spec.key}" failed:`, e);
+        return false;
       },
     );
-    lastWrite = write;
+    lastWrite = write.then(() => undefined);
     if (push) requestStoragePush();
     return write;
   };
@@ -147,7 +150,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     timer = null;
     const push = pendingPush;
     pendingPush = false;
-    return writeNow(push);
+    return writeNow(push).then(() => undefined);
   };
 
   const onApplied = () => {
