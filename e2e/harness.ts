@@ -17,7 +17,7 @@
  *   });
  *
  * `open` gives a fresh browser context (empty localStorage, which is the app's key-value store
- * on the web); `storage` is written into localStorage before the app's first load only, so a
+ * on the web); `touch` makes it a touch phone; `storage` is written into localStorage before the app's first load only, so a
  * reload sees what the app stored since. `stack.stands` is the stand-ins' handle (fault switches:
  * `stack.stands.website.faults.add({...})`, `.clear()`). react-native-web renders `testID` as
  * `data-testid`, so `page.getByTestId(id)` finds it.
@@ -37,7 +37,7 @@ export type TestStack = {
   appUrl: string;
   stands: StandIns;
   browser: Browser;
-  open(pathname?: string, opts?: { storage?: Record<string, string>; viewport?: { width: number; height: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  open(pathname?: string, opts?: { storage?: Record<string, string>; viewport?: { width: number; height: number }; touch?: boolean }): Promise<{ page: Page; context: BrowserContext }>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -65,7 +65,10 @@ export async function startStack(): Promise<TestStack> {
     stands,
     browser,
     async open(pathname = '/', opts = {}) {
-      const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 860 } });
+      const context = await browser.newContext({
+        viewport: opts.viewport ?? { width: 412, height: 860 },
+        ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
+      });
       contexts.push(context);
       if (opts.storage) {
         await context.addInitScript((seed: Record<string, string>) => {

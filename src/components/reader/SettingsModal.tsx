@@ -42,6 +42,7 @@ function Switch({ on, colors, testID }: { on: boolean; colors: ThemeColors; test
       accessible
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       style={[styles.track, { backgroundColor: on ? colors.accent : '#ccc' }]}>
       <View style={[styles.knob, { left: on ? 22 : 2 }]} />
     </View>
