@@ -161,6 +161,42 @@ describe('opening', () => {
   });
 });
 
+describe('prefetch', () => {
+  it('sweeps from the start page, 12 ahead and 4 back per tick, over every page', async () => {
+    const { Image } = jest.requireMock('expo-image') as { Image: { prefetch: jest.Mock } };
+    Image.prefetch.mockClear();
+    const view = await open({ id: '77', page: '11' }, book(60));
+    const calls = Image.prefetch.mock.calls.map((c) => (c[0] as string[]).map((u) => Number(/\/(\d+)\.webp$/.exec(u)![1]) - 1));
+    const sweep = calls.filter((c) => c.length > 2);
+    expect(sweep[0]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 9, 8, 7, 6]);
+    const policy = Image.prefetch.mock.calls[0][1];
+    expect(typeof policy === 'string' ? policy : policy.cachePolicy).toBe('disk');
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    const asked = new Set(Image.prefetch.mock.calls.flatMap((c) => c[0] as string[]));
+    expect(asked.size).toBe(60);
+
+    view.unmount();
+  });
+
+  it('closing the screen stops the sweep', async () => {
+    const { Image } = jest.requireMock('expo-image') as { Image: { prefetch: jest.Mock } };
+    Image.prefetch.mockClear();
+    setRoute({ path: '/read', params: { id: '78' } });
+    load.mockImplementation(() => Promise.resolve(book(400, 78)));
+    const view = await renderWithProviders(<ReadScreen />);
+    await settle();
+    const sweepCalls = () => Image.prefetch.mock.calls.filter((c) => (c[0] as string[]).length > 2).length;
+    expect(sweepCalls()).toBe(1);
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(sweepCalls()).toBe(1);
+  });
+});
+
 describe('turning pages', () => {
   it('on a landscape tablet spreads pair pages; frame [2, 3] records 3; only [6] offers inspect', async () => {
     setWindow(TABLET_LANDSCAPE);
