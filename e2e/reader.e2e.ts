@@ -1,5 +1,5 @@
-// The reader's road on a touch phone: open a book at page 1, turn pages by a tap on the right third
-// and by the rail, switch to the strip and back from the settings sheet, keep settings on reopening,
+// The reader's road on a touch phone: open a book at page 1, turn pages by a tap on the right third,
+// a swipe and the rail, switch to the strip and back from the settings sheet, keep settings on reopening,
 // and leave at once for an id that is not a number. Then the spreads of a landscape tablet.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
@@ -45,6 +45,19 @@ async function waitForPageIndex(page: Page, id: number, index: number, label: st
   }
 }
 
+/** A finger dragged across the screen in small steps. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function waitForImage(page: Page, testId: string) {
   await page.waitForFunction(
     (id) => {
@@ -56,7 +69,7 @@ async function waitForImage(page: Page, testId: string) {
   );
 }
 
-test('on a touch phone the reader turns pages by tap and rail, switches to the strip and back, and keeps its settings', async () => {
+test('on a touch phone the reader turns pages by tap, swipe and rail, switches to the strip and back, and keeps its settings', async () => {
   const book = pickBook(12, 40);
   const { page } = await stack.open(`/read?id=${book.id}&page=1`, { viewport: PHONE, touch: true });
   await page.getByTestId('read-screen').waitFor({ timeout: 20_000 });
@@ -69,6 +82,10 @@ test('on a touch phone the reader turns pages by tap and rail, switches to the s
   await page.touchscreen.tap(PHONE.width - 40, PHONE.height / 2);
   await waitForPageIndex(page, book.id, 1, 'a tap on the right third turns to page 2');
   assert.equal(await page.getByTestId('reader-hints').count(), 0, 'a tap hides the hints');
+
+  // A portrait window with no stored orientation pages vertically.
+  await swipe(page, { x: PHONE.width / 2, y: 700 }, { x: PHONE.width / 2, y: 250 });
+  await waitForPageIndex(page, book.id, 2, 'a swipe up turns to page 3');
 
   await page.getByTestId('reader-thumb-4').tap();
   await waitForPageIndex(page, book.id, 4, 'a thumbnail of the rail turns to page 5');

@@ -304,7 +304,8 @@ export default function ReadScreen() {
 
   return (
     <View testID="read-screen" style={[styles.fill, { backgroundColor: colors.bg }]}>
-      <GestureDetector gesture={tap}>
+      {/* In the browser the pages keep their own swiping and scrolling under the tap recognizer. */}
+      <GestureDetector gesture={tap} touchAction={continuous || orientation === 'vertical' ? 'pan-y' : 'pan-x'}>
         <View testID="reader-tap-area" style={styles.fill} collapsable={false}>
           {continuous ? (
             <ReaderStrip
