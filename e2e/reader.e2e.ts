@@ -141,3 +141,16 @@ test('a landscape tablet shows spreads and its arrows turn them', async () => {
   await page.getByTestId('reader-rail-counter').filter({ hasText: `4 / ${book.numPages}` }).waitFor();
   await stack.shot(page, 'reader-tablet-spread');
 });
+
+test('a phone opened at page 6 shows page 6 and records it', async () => {
+  const book = pickBook(12, 40);
+  const { page } = await stack.open(`/read?id=${book.id}&page=6`, { viewport: PHONE, touch: true });
+  await waitForImage(page, 'reader-page-5');
+  await waitForPageIndex(page, book.id, 5, 'opens at page 6');
+  await page.waitForFunction(() => {
+    const r = document.querySelector('[data-testid="reader-frame-5"]')?.getBoundingClientRect();
+    return !!r && Math.abs(r.top) < 2 && Math.abs(r.left) < 2;
+  }, undefined, { timeout: 10_000 });
+  await page.getByTestId('reader-thumb-5').waitFor();
+  assert.equal(await page.getByTestId('reader-thumb-5').getAttribute('aria-selected'), 'true');
+});

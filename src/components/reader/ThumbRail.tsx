@@ -60,6 +60,7 @@ export function ThumbRail(props: ThumbRailProps) {
             testID={`reader-thumb-${index}`}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => goToAbs(index)}
             android_ripple={{ color: colors.accent }}
             style={[styles.thumb, { opacity: on ? 1 : 0.35 }, on ? { borderWidth: 2, borderColor: colors.accent } : null]}>
