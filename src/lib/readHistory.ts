@@ -4,7 +4,6 @@
  */
 import { z } from 'zod';
 
-import { requestStoragePush } from '@/api/korvappApi/cloudStorage';
 import { defineStoredSetting, jsonListCodec } from '@/platform/storedSetting';
 
 export const READ_HISTORY_KEY = 'readHistory';
@@ -20,6 +19,8 @@ export const readHistorySetting = defineStoredSetting<ReadHistoryEntry[]>({
   codec: jsonListCodec(entrySchema),
   fallback: [],
   syncs: true,
+  // A failed write is logged under this tag and asks for no push.
+  pushAfterWrite: true,
   logTag: '[readHistory]',
 });
 
@@ -34,16 +35,8 @@ let queue: Promise<void> = Promise.resolve();
 async function update(bookId: number, pageIndex: number, totalPages: number): Promise<void> {
   const before = await getReadHistory();
   const entry: ReadHistoryEntry = [bookId, pageIndex, totalPages, Math.floor(Date.now() / 1000)];
-  const next = [entry, ...before.filter((e) => e[0] !== bookId)];
-  readHistorySetting.set(next, { persist: false });
-  const ok = await readHistorySetting.writeCurrent({ push: false });
-  if (!ok) {
-    // What is shown follows what is stored: the next update starts from the list as it was.
-    readHistorySetting.set(before, { persist: false });
-    console.warn('[readHistory] failed:', new Error('the list was not stored'));
-    return;
-  }
-  requestStoragePush();
+  readHistorySetting.set([entry, ...before.filter((e) => e[0] !== bookId)]);
+  await readHistorySetting.flush();
 }
 
 /**
