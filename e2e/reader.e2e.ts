@@ -6,10 +6,7 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type TestStack } from './harness';
-
-const PHONE = { width: 412, height: 915 };
-const TABLET = { width: 1280, height: 800 };
+import { PHONE, startStack, TABLET, type TestStack } from './harness';
 
 let stack: TestStack;
 before(async () => {
@@ -131,11 +128,11 @@ test('"/read?id=abc" leaves the reader at once', async () => {
 
 test('a landscape tablet shows spreads and its arrows turn them', async () => {
   const book = pickBook(9, 40);
-  const { page } = await stack.open(`/read?id=${book.id}&page=1`, { viewport: TABLET });
+  const { page } = await stack.open(`/read?id=${book.id}&page=1`, { viewport: TABLET, touch: true });
   await page.getByTestId('reader-frame-0-1').waitFor({ timeout: 20_000 });
   await page.getByTestId('reader-controls-desktop').waitFor();
   await waitForPageIndex(page, book.id, 0, 'opens at page 1');
-  await page.getByTestId('reader-btn-chevron-right').click();
+  await page.getByTestId('reader-btn-chevron-right').tap();
   await waitForPageIndex(page, book.id, 3, 'the next spread stands for page 4');
   await waitForImage(page, 'reader-page-3');
   await page.getByTestId('reader-rail-counter').filter({ hasText: `4 / ${book.numPages}` }).waitFor();
