@@ -46,6 +46,9 @@ function KeyInputBar({
   const [mounted, setMounted] = useState(false);
   const field = useRef<TextInput>(null);
   const closeRef = useRef(onClose);
+  // The browser replays the opening tap as a click on whatever now lies under it; only a press
+  // that began on the backdrop closes the bar.
+  const touchedBackdrop = useRef(false);
   useEffect(() => {
     closeRef.current = onClose;
   });
@@ -73,7 +76,16 @@ function KeyInputBar({
 
   return (
     <Modal visible transparent statusBarTranslucent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="key-input-backdrop">
+      <Pressable
+        style={styles.backdrop}
+        testID="key-input-backdrop"
+        onPressIn={() => {
+          touchedBackdrop.current = true;
+        }}
+        onPress={() => {
+          if (touchedBackdrop.current) onClose();
+        }}
+      >
         <Pressable
           onPress={() => {}}
           style={[styles.bar, { bottom: offset, paddingBottom: Math.max(12, insets.bottom), backgroundColor: colors.surfaceElevated }]}

@@ -195,7 +195,11 @@ describe('Slider', () => {
     swipe(bar, 500);
     act(() => jest.advanceTimersByTime(100));
     fireEvent.changeText(screen.getByTestId('key-input-field'), text);
-    fireEvent.press(screen.getByTestId('key-input-backdrop'));
+    const backdrop = screen.getByTestId('key-input-backdrop');
+    fireEvent.press(backdrop);
+    expect(screen.getByTestId('key-input-backdrop')).toBeTruthy();
+    fireEvent(backdrop, 'pressIn');
+    fireEvent.press(backdrop);
     expect(onChange.mock.calls).toEqual(calls);
     expect(screen.queryByTestId('key-input-backdrop')).toBeNull();
     jest.useRealTimers();
