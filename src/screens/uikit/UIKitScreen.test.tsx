@@ -166,3 +166,19 @@ it('shows the storage block error line where there is no file system', async () 
   await open();
   await waitFor(() => expect(screen.getByText('Ошибка: no files')).toBeTruthy());
 });
+
+it('each loading press ends whatever runs when its own 2000 ms are up', async () => {
+  jest.useFakeTimers();
+  await open();
+  const busy = (id: string) => screen.getByTestId(id).props.accessibilityState.busy;
+  fireEvent.press(screen.getByTestId('uikit-loading-primary'));
+  expect(busy('uikit-loading-primary')).toBe(true);
+  act(() => jest.advanceTimersByTime(1500));
+  fireEvent.press(screen.getByTestId('uikit-loading-secondary'));
+  expect([busy('uikit-loading-primary'), busy('uikit-loading-secondary')]).toEqual([false, true]);
+  act(() => jest.advanceTimersByTime(500));
+  expect(busy('uikit-loading-secondary')).toBe(false);
+  fireEvent.press(screen.getByTestId('uikit-loading-icon-g'));
+  expect(busy('uikit-loading-icon-g')).toBe(true);
+  jest.useRealTimers();
+});
