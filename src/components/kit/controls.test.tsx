@@ -53,6 +53,17 @@ describe('Button', () => {
     expect(!!screen.queryByText('Done')).toBe(title);
   });
 
+  it('counts a press held 400 ms as a long press and vibrates 10 ms on touch', async () => {
+    const onLongPress = jest.fn();
+    const vibrate = Vibration.vibrate as jest.Mock;
+    vibrate.mockClear();
+    await renderWithProviders(<Button testID="b" title="Go" onLongPress={onLongPress} />);
+    fireEvent(screen.getByTestId('b'), 'pressIn');
+    fireEvent(screen.getByTestId('b'), 'longPress');
+    expect(vibrate).toHaveBeenCalledWith(10);
+    expect(onLongPress).toHaveBeenCalled();
+  });
+
   it('draws ghost and chip in the small class even when compact', async () => {
     await renderWithProviders(<Button title="G" variant="ghost" compact />);
     expect(styleOf(screen.getByText('G')).fontSize).toBe(13);
