@@ -37,7 +37,10 @@ export type TestStack = {
   appUrl: string;
   stands: StandIns;
   browser: Browser;
-  open(pathname?: string, opts?: { storage?: Record<string, string>; viewport?: { width: number; height: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  open(
+    pathname?: string,
+    opts?: { storage?: Record<string, string>; viewport?: { width: number; height: number }; touch?: boolean },
+  ): Promise<{ page: Page; context: BrowserContext }>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -65,7 +68,10 @@ export async function startStack(): Promise<TestStack> {
     stands,
     browser,
     async open(pathname = '/', opts = {}) {
-      const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 860 } });
+      const context = await browser.newContext({
+        viewport: opts.viewport ?? { width: 412, height: 860 },
+        ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
+      });
       contexts.push(context);
       if (opts.storage) {
         await context.addInitScript((seed: Record<string, string>) => {

@@ -56,8 +56,8 @@ export type StoredSetting<T> = {
   isStored(): boolean;
   /** Starts the first read if it has not started; resolves with the value after it. */
   load(): Promise<T>;
-  /** Reads the key again (what the applied notice does). */
-  reload(): Promise<T>;
+  /** Reads the key again (what the applied notice does); `strict` rejects when the read fails. */
+  reload(options?: { strict?: boolean }): Promise<T>;
   set(update: SettingUpdate<T>, options?: SetOptions): void;
   /** Writes the value as it stands now (no change to it), e.g. to store a cleaned-up read. */
   writeCurrent(options?: { push?: boolean }): Promise<void>;
@@ -102,7 +102,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     }
   };
 
-  const read = (): Promise<T> => {
+  const read = (strict = false): Promise<T> => {
     const startedAt = version;
     return storage.getItem(spec.key).then(
       (text) => {
@@ -116,7 +116,10 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
         }
         return value;
       },
-      () => value,
+      (e: unknown) => {
+        if (strict) throw e;
+        return value;
+      },
     );
   };
 
@@ -153,7 +156,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   const onApplied = () => {
     // A change still waiting for its pause is written first, so the re-read cannot drop it.
     const before = timer != null ? flush() : Promise.resolve();
-    void before.then(read);
+    void before.then(() => read());
   };
 
   const ensureSubscribed = () => {
@@ -177,9 +180,9 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       }
       return firstLoad;
     },
-    reload() {
+    reload(options) {
       ensureSubscribed();
-      return read();
+      return read(options?.strict ?? false);
     },
     set(update, options) {
       const next = typeof update === 'function' ? (update as (p: T) => T)(value) : update;

@@ -1,0 +1,35 @@
+/** "bookFavorites": the local bookmark list, book ids oldest first. */
+import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
+
+export const BOOK_FAVORITES_KEY = 'bookFavorites';
+
+/** A JSON array of ids; anything else is an empty list. Ids that are not finite numbers are dropped. */
+export const bookFavoritesCodec: Codec<number[]> = {
+  parse: (text) => {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(raw)) return [];
+    const out: number[] = [];
+    for (const v of raw) if (typeof v === 'number' && Number.isFinite(v) && !out.includes(v)) out.push(v);
+    return out;
+  },
+  serialize: (ids) => JSON.stringify(ids),
+};
+
+export const bookFavorites = defineStoredSetting<number[]>({
+  key: BOOK_FAVORITES_KEY,
+  codec: bookFavoritesCodec,
+  fallback: [],
+  syncs: true,
+  logTag: '[bookFavorites]',
+});
+
+/** The list with the id added at the end (kept in place when present) or removed. */
+export function toggledIds(ids: readonly number[], id: number, on: boolean): number[] {
+  if (on) return ids.includes(id) ? [...ids] : [...ids, id];
+  return ids.filter((x) => x !== id);
+}
