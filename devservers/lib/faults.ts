@@ -9,6 +9,8 @@ export type Fault = {
   delayMs?: number;
   /** How many requests it hits before it goes away; unlimited when absent. */
   times?: number;
+  /** Send the real reply's head and part of its body, then close the connection. */
+  drop?: boolean;
 };
 
 export type FaultControl = {
@@ -75,6 +77,10 @@ export function checkFault(value: unknown): Fault {
       throw new FaultError('fault "delayMs" must be from 0 to 600000');
     }
     fault.delayMs = v.delayMs;
+  }
+  if (v.drop !== undefined) {
+    if (typeof v.drop !== 'boolean') throw new FaultError('fault "drop" must be true or false');
+    if (v.drop) fault.drop = true;
   }
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1) throw new FaultError('fault "times" must be a whole number above 0');

@@ -31,10 +31,16 @@ export function createNodeFiles(folder: string, opts: { fetch?: typeof fetch } =
 
   function startTransfer(url: string, location: string, headers?: Record<string, string>): Transfer {
     const abort = new AbortController();
+    // Not every fetch given here honours the signal, so the pause also ends the wait itself.
+    const aborted = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener('abort', () => reject(new Error('paused')), { once: true });
+    });
+    aborted.catch(() => {});
     const done = (async () => {
       try {
-        const res = await doFetch(url, { headers, signal: abort.signal });
+        const res = await Promise.race([doFetch(url, { headers, signal: abort.signal }), aborted]);
         if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
+        if (abort.signal.aborted) return false;
         const body = Readable.fromWeb(res.body as unknown as NodeReadableStream<Uint8Array>);
         await pipeline(body, createWriteStream(location));
         return true;
