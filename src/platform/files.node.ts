@@ -2,11 +2,7 @@
  * The files layer over a folder of this machine, for Jest and the benchmarks (never bundled into
  * the app). Transfers use the given `fetch`.
  */
-import { createWriteStream } from 'node:fs';
 import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import type { EntryInfo, FilesLayer, Transfer } from './files.types';
 
@@ -39,10 +35,10 @@ export function createNodeFiles(folder: string, opts: { fetch?: typeof fetch } =
     const done = (async () => {
       try {
         const res = await Promise.race([doFetch(url, { headers, signal: abort.signal }), aborted]);
-        if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
+        if (!res.ok) throw new Error(`HTTP ${res.status}`);
+        const bytes = Buffer.from(await res.arrayBuffer());
         if (abort.signal.aborted) return false;
-        const body = Readable.fromWeb(res.body as unknown as NodeReadableStream<Uint8Array>);
-        await pipeline(body, createWriteStream(location));
+        await writeFile(location, bytes);
         return true;
       } catch (e) {
         if (abort.signal.aborted) return false;

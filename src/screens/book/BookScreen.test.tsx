@@ -14,6 +14,8 @@ import BookScreen from './BookScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), setParams: jest.fn() };
 let mockParams: Record<string, string> = {};
+let mockMe: { id: number } | null = null;
+jest.mock('@/context/onlineMe', () => ({ useOnlineMe: () => mockMe }));
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
@@ -33,6 +35,7 @@ jest.mock('@/api/v2', () => ({
   getGalleryComments: jest.fn(() => Promise.resolve([])),
   commentToGalleryComment: jest.fn((c: unknown) => c),
   getRandomGalleryId: jest.fn(),
+  isFavorited: jest.fn(() => Promise.resolve({ favorited: true })),
 }));
 jest.mock('@/lib/downloads/localCopy', () => ({ findLocalBook: jest.fn(() => Promise.resolve(null)), bookFoldersOf: jest.fn() }));
 jest.mock('@/platform/notices', () => ({ notices: { showSystemToast: jest.fn(), confirmDestructive: jest.fn() } }));
@@ -66,6 +69,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   mockParams = { id: '42' };
+  mockMe = null;
   jest.clearAllMocks();
   getGallery.mockResolvedValue(bookWith());
   getRelated.mockResolvedValue([]);
@@ -186,4 +190,17 @@ test('a "readHistory" entry makes the button continue there, and the button open
   fireEvent.press(screen.getByTestId('read-button'));
   await flush();
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/read', params: { id: '42', page: '6' } });
+});
+
+test('the online favourite pill shows only for a signed-in user, with the book’s count and the check’s answer', async () => {
+  getGallery.mockResolvedValue(bookWith({ favorites: 12_345 }));
+  await open();
+  expect(screen.queryByTestId('pill-online-favorite')).toBeNull();
+  screen.unmount();
+  mockMe = { id: 9 };
+  await open();
+  await flush();
+  const pill = screen.getByTestId('pill-online-favorite');
+  expect(pill).toHaveTextContent(/FontAwesome:heart12K$/);
+  expect(api.isFavorited).toHaveBeenCalledWith(42);
 });
