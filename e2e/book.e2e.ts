@@ -74,3 +74,91 @@ test('a feed card opens the book page with its header, tag blocks, 24 pages and 
   await page.getByTestId('related-section').waitFor({ state: 'attached' });
   await stack.shot(page, 'book-phone');
 });
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('tags, columns, bookmark, download, a copy drawn without the image host, and its removal', async () => {
+  const { page, id } = await openBookFromFeed();
+
+  // A tag's cycle icon puts it into the app-wide filter as included.
+  const cycle = page.locator('[data-testid^="tag-cycle-tag-"]').first();
+  const tagName = ((await cycle.getAttribute('data-testid')) ?? '').replace('tag-cycle-tag-', '');
+  await cycle.tap();
+  await page.waitForFunction(
+    (name) => (JSON.parse(localStorage.getItem('globalTagFilter.v3') ?? '[]') as { name: string; mode: string }[]).some((t) => t.name === name && t.mode === 'include'),
+    tagName,
+  );
+
+  // The column button.
+  await page.getByTestId('columns-button').getByText('1×').waitFor();
+  await page.getByTestId('columns-button').tap();
+  await page.getByTestId('columns-button').getByText('2×').waitFor();
+  assert.equal(await stored(page, 'galleryColumns'), '2');
+
+  // The bookmark survives a reload.
+  await page.getByTestId('pill-bookmark').tap();
+  await page.waitForFunction((bookId) => JSON.parse(localStorage.getItem('bookFavorites') ?? '[]').includes(bookId), id);
+  await page.reload();
+  await page.getByTestId('book-header').waitFor();
+  await page.locator('[data-testid="pill-bookmark"][aria-selected="true"]').waitFor();
+
+  // A download shows its ring, then "Saved" and the remove pill.
+  stack.stands.media.faults.add({ path: '/galleries/*', delayMs: 120 });
+  await page.getByTestId('pill-download').tap();
+  await page.getByTestId('download-ring').waitFor();
+  await page.getByTestId('system-toast').getByText('Saved').waitFor({ timeout: 60_000 });
+  await page.getByTestId('pill-remove-download').waitFor();
+  await stack.shot(page, 'book-downloaded');
+
+  // With the image host answering 404, the reopened page draws its pages from the copy.
+  stack.stands.media.faults.clear();
+  stack.stands.media.faults.add({ path: '/galleries/*', status: 404 });
+  await page.reload();
+  await page.getByTestId('pill-remove-download').waitFor();
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="page-image-1"] img, img[data-testid="page-image-1"]') as HTMLImageElement | null;
+    return !!img && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
+  });
+
+  // Removal asks first, then says "Deleted" and offers the download again.
+  let asked = '';
+  page.once('dialog', (d) => {
+    asked = d.message();
+    void d.accept();
+  });
+  await page.getByTestId('pill-remove-download').tap();
+  await page.getByTestId('system-toast').getByText('Deleted').waitFor();
+  assert.match(asked, /Delete this downloaded book from device\?/);
+  await page.getByTestId('pill-download').waitFor();
+});
+
+test('a "readHistory" entry makes the button read "Continue p.N"', async () => {
+  const target = (await newestCards()).find((c) => c.num_pages > 24)!;
+  const entry = [[target.id, 6, target.num_pages, 1_780_000_000]];
+  const { page } = await openBookFromFeed({ readHistory: JSON.stringify(entry) });
+  await page.getByTestId('read-button').getByText('Continue p.7').waitFor();
+  await page.getByTestId('read-button').tap();
+  await page.waitForURL((u) => u.pathname === '/read' && u.searchParams.get('id') === String(target.id) && u.searchParams.get('page') === '7');
+});
+
+test('"/book/abc" says "Unable to load" and goes back', async () => {
+  const { page } = await stack.open('/', { viewport: PHONE, touch: true });
+  await page.getByTestId('home-screen').waitFor();
+  await page.evaluate(() => {
+    history.pushState({}, '', '/book/abc');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.getByTestId('system-toast').getByText('Unable to load').waitFor();
+  await page.waitForURL((u) => u.pathname === '/');
+  await page.getByTestId('home-screen').waitFor();
+});
+
+test('on a landscape tablet the cover sits in a column left of the titles', async () => {
+  const target = (await newestCards()).find((c) => c.num_pages > 24)!;
+  const { page } = await stack.open(`/book/${target.id}`, { viewport: { width: 1280, height: 800 } });
+  await page.getByTestId('book-header').waitFor();
+  const cover = (await page.getByTestId('book-cover').boundingBox())!;
+  const title = (await page.getByTestId('book-title').boundingBox())!;
+  assert.ok(cover.width <= 280 && cover.x < title.x && title.x >= cover.x + cover.width, 'the titles start right of the cover');
+  await stack.shot(page, 'book-tablet');
+});

@@ -153,7 +153,7 @@ test('the bookmark toggle keeps ids another device wrote since the page read the
   fireEvent.press(screen.getByTestId('pill-bookmark'));
   await flush();
   expect(await AsyncStorage.getItem('bookFavorites')).toBe('[1,2,99,42]');
-  expect(screen.getByTestId('pill-bookmark').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('pill-bookmark')).toBeSelected();
 });
 
 test('a failed read before the toggle writes nothing', async () => {

@@ -103,7 +103,7 @@ export function ActionPills(p: PillsProps) {
       )}
       <Pressable
         testID="pill-bookmark"
-        accessibilityState={{ selected: p.bookmarked }}
+        aria-selected={p.bookmarked}
         onPress={p.onToggleBookmark}
         style={[
           styles.pill,
@@ -121,7 +121,8 @@ export function ActionPills(p: PillsProps) {
         <Pressable
           testID="pill-online-favorite"
           disabled={p.likeLoading}
-          accessibilityState={{ selected: p.onlineLiked, disabled: p.likeLoading }}
+          aria-selected={p.onlineLiked}
+          aria-disabled={p.likeLoading}
           onPress={p.toggleOnlineLike}
           style={[
             styles.pill,
