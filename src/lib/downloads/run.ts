@@ -41,36 +41,48 @@ export async function downloadBookTo(fs: FilesLayer, book: Book, control: RunCon
   if (source.length === 0) throw new Error('the book has no pages to download');
   const folder = languageFolderOf(fs.documentDirectory, book);
   await fs.makeDirectory(folder);
+  // Pages already in place (an earlier, unfinished run) are taken as done; one listing answers for all.
+  const present = new Set(await fs.list(folder));
   const pages: BookPage[] = [];
-  for (let i = 0; i < source.length; i++) {
-    if (control.isCancelled()) throw new DownloadCancelled();
-    const page = source[i];
-    const name = pageFileName(i, page.url);
-    const location = joinLocation(folder, name);
-    if (!(await fs.info(location)).exists) {
-      const partial = joinLocation(folder, partialName(name));
-      const transfer = fs.startTransfer(page.url, partial);
-      control.onTransfer(transfer);
-      let whole: boolean;
-      try {
-        whole = await transfer.done;
-      } catch (e) {
+  // A finished page is moved into place while the next one is fetched; every move is awaited
+  // before the next move, before the run ends and before the metadata is written.
+  let moving: Promise<void> = Promise.resolve();
+  try {
+    for (let i = 0; i < source.length; i++) {
+      if (control.isCancelled()) throw new DownloadCancelled();
+      const page = source[i];
+      const name = pageFileName(i, page.url);
+      const location = joinLocation(folder, name);
+      if (!present.has(name)) {
+        const partial = joinLocation(folder, partialName(name));
+        const transfer = fs.startTransfer(page.url, partial);
+        control.onTransfer(transfer);
+        let whole: boolean;
+        try {
+          whole = await transfer.done;
+        } catch (e) {
+          control.onTransfer(null);
+          await dropQuietly(fs, partial);
+          if (control.isCancelled()) throw new DownloadCancelled();
+          throw e;
+        }
         control.onTransfer(null);
-        await dropQuietly(fs, partial);
-        if (control.isCancelled()) throw new DownloadCancelled();
-        throw e;
+        if (!whole || control.isCancelled()) {
+          await dropQuietly(fs, partial);
+          throw new DownloadCancelled();
+        }
+        await moving;
+        moving = fs.move(partial, location);
       }
-      control.onTransfer(null);
-      if (!whole || control.isCancelled()) {
-        await dropQuietly(fs, partial);
-        throw new DownloadCancelled();
-      }
-      await fs.move(partial, location);
+      pages.push({ ...page, url: location, urlThumb: location });
+      if (i % 4 === 3) control.onProgress((i + 1) / source.length);
+      if (control.isCancelled()) throw new DownloadCancelled();
     }
-    pages.push({ ...page, url: location, urlThumb: location });
-    if (i % 4 === 3) control.onProgress((i + 1) / source.length);
-    if (control.isCancelled()) throw new DownloadCancelled();
+  } finally {
+    // On the way out with another error, a failed move adds nothing to it.
+    await moving.catch(() => {});
   }
+  await moving;
   await fs.writeText(joinLocation(folder, METADATA_FILE), serializeMetadata(book, pages));
   return pages;
 }
