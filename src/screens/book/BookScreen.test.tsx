@@ -204,3 +204,14 @@ test('the online favourite pill shows only for a signed-in user, with the bookâ€
   expect(pill).toHaveTextContent(/FontAwesome:heart12K$/);
   expect(api.isFavorited).toHaveBeenCalledWith(42);
 });
+
+test('a book picked at random offers another, which replaces this page', async () => {
+  mockParams = { id: '42', random: '1' };
+  (api.getRandomGalleryId as jest.Mock).mockResolvedValue(7);
+  await open();
+  getGallery.mockResolvedValue(bookWith({ id: 7, title: { english: '', japanese: '', pretty: 'Seven' } }));
+  fireEvent.press(screen.getByTestId('random-retry'));
+  await flush();
+  expect(getGallery).toHaveBeenLastCalledWith(7);
+  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/book/[id]', params: { id: '7', title: 'Seven', random: '1' } });
+});
