@@ -59,7 +59,7 @@ export default function BookScreen() {
   const { favorites, toggleFav } = useFavorites(id);
   const own = useDownload(book, local, setLocal, setBook);
   const { cols, cycleCols, listRef: colsRef, setScrollY } = useColumns(wide);
-  const { fabScale, onScroll: fabOnScroll, handleFabPress, scrollDirection, listRef: fabRef } = useFab();
+  const { fabScale, onScroll: fabOnScroll, handleFabPress, scrollDirection, listRef: fabRef, fabShown } = useFab();
 
   const store = useSyncExternalStore(subscribeDownloadProgress, getDownloadProgressSnapshot, getDownloadProgressSnapshot);
   const storeShowsThis = store.active && book != null && store.bookId === book.id;
@@ -249,7 +249,7 @@ export default function BookScreen() {
         onLayout={onLayout}
       />
       <Animated.View
-        pointerEvents="box-none"
+        pointerEvents={fabShown ? 'box-none' : 'none'}
         style={[styles.fab, { opacity: fabScale, transform: [{ scale: fabScale }] }]}
       >
         <Pressable testID="book-fab" onPress={handleFabPress} style={[styles.fabBtn, { backgroundColor: colors.accent }]}>

@@ -175,6 +175,8 @@ export function useColumns(wide: boolean) {
 export function useFab() {
   const [fabScale] = useState(() => new Animated.Value(0));
   const [scrollDirection, setDirection] = useState<FabDirection>('down');
+  // Whether the button takes presses: a hidden button must not catch taps meant for the pages.
+  const [fabShownState, setFabShownState] = useState(false);
   const shown = useRef(false);
   const lastY = useRef(0);
   const direction = useRef<FabDirection>('down');
@@ -187,6 +189,7 @@ export function useFab() {
       const nextShown = fabShown(shown.current, y);
       if (nextShown !== shown.current) {
         shown.current = nextShown;
+        setFabShownState(nextShown);
         Animated.timing(fabScale, {
           toValue: nextShown ? 1 : 0,
           duration: 200,
@@ -226,5 +229,5 @@ export function useFab() {
     }
   }, []);
 
-  return { fabScale, onScroll, handleFabPress, scrollDirection, listRef };
+  return { fabScale, onScroll, handleFabPress, scrollDirection, listRef, fabShown: fabShownState };
 }
