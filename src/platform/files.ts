@@ -9,7 +9,10 @@ const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 function startTransfer(url: string, location: string, headers?: Record<string, string>): Transfer {
   // The native task rejects on a status that is not 2xx and on a body that ends early; a paused
   // task resolves with null.
-  const task = File.createDownloadTask(url, new File(location), { headers });
+  // A leftover of a run the process did not finish is replaced, never appended to.
+  const target = new File(location);
+  if (target.exists) target.delete();
+  const task = File.createDownloadTask(url, target, { headers });
   const done = task.downloadAsync().then((result) => result !== null);
   return {
     done,
