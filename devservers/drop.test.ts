@@ -26,10 +26,10 @@ function fetchRaw(url: string): Promise<{ status: number; length: number; got: n
   });
 }
 
-test('the drop switch sends part of the body and then closes the connection', async () => {
+test('the partial drop switch sends the head and part of the body, then closes the connection', async () => {
   const b = s.catalogue.books[0];
   const url = `${s.urls.image}/galleries/${b.mediaId}/1.jpg`;
-  s.media.faults.add({ path: `/galleries/${b.mediaId}/1.jpg`, drop: true, times: 1 });
+  s.media.faults.add({ path: `/galleries/${b.mediaId}/1.jpg`, drop: 'partial', times: 1 });
   const cut = await fetchRaw(url);
   expect(cut.status).toBe(200);
   expect(cut.cut).toBe(true);

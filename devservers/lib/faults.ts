@@ -7,10 +7,13 @@ export type Fault = {
   /** Raw reply text, sent as it is (for broken JSON and the like). */
   body?: string;
   delayMs?: number;
+  /**
+   * true: close the connection without a reply, as a server gone away (after `delayMs`).
+   * "partial": send the real reply's head and half its body, then close (a transfer cut off).
+   */
+  drop?: boolean | 'partial';
   /** How many requests it hits before it goes away; unlimited when absent. */
   times?: number;
-  /** Send the real reply's head and part of its body, then close the connection. */
-  drop?: boolean;
 };
 
 export type FaultControl = {
@@ -79,8 +82,8 @@ export function checkFault(value: unknown): Fault {
     fault.delayMs = v.delayMs;
   }
   if (v.drop !== undefined) {
-    if (typeof v.drop !== 'boolean') throw new FaultError('fault "drop" must be true or false');
-    if (v.drop) fault.drop = true;
+    if (typeof v.drop !== 'boolean' && v.drop !== 'partial') throw new FaultError('fault "drop" must be true, false or "partial"');
+    fault.drop = v.drop;
   }
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1) throw new FaultError('fault "times" must be a whole number above 0');

@@ -218,6 +218,10 @@ async function handle(opts: StandInOptions, faults: FaultStore, req: IncomingMes
     return;
   }
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault?.drop === true) {
+    req.socket.destroy();
+    return;
+  }
   if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const status = fault.status ?? 200;
     send(
@@ -238,7 +242,7 @@ async function handle(opts: StandInOptions, faults: FaultStore, req: IncomingMes
     if (e instanceof HttpError) reply = json(e.status, e.body ?? opts.errorBody(e.status, e.message));
     else throw e;
   }
-  if (fault?.drop) sendCutOff(res, reply);
+  if (fault?.drop === 'partial') sendCutOff(res, reply);
   else send(res, method, reply);
 }
 

@@ -16,6 +16,7 @@ import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
 import { getGridConfigMap } from '@/context/gridConfig';
 import { UIKIT_AS_HOME_KEY } from '@/context/uiKeys';
 import { storage } from '@/platform/storage';
+import { STACK_SCREENS } from '@/screens/root/routeTable';
 import { useTheme } from '@/theme/ThemeProvider';
 
 type DrawerValue = { openDrawer: () => void };
@@ -27,12 +28,6 @@ export function useDrawer(): DrawerValue {
 
 /** Routes drawn without the top bar. */
 export const ROUTES_WITHOUT_TOP_BAR: readonly string[] = ['/read', '/search'];
-
-const STACK_SCREENS = [
-  'index', 'search', 'favorites', 'favoritesOnline', 'explore', 'book/[id]', 'profile/[id]/[slug]',
-  'profile/[id]/edit', 'read', 'downloaded', 'recommendations', 'tags/index', 'settings/index', 'uikit',
-  'whats-new', '+not-found',
-] as const;
 
 export function AppShell() {
   const { colors } = useTheme();

@@ -158,7 +158,8 @@ describe('a download run', () => {
 
   test.each([
     ['a 404', { status: 404 }],
-    ['a dropped connection', { drop: true }],
+    ['a reply cut off halfway', { drop: 'partial' as const }],
+    ['a connection closed without a reply', { drop: true }],
   ])('%s fails the run, keeping the pages before it and writing neither that page nor the metadata', async (_name, fault) => {
     const book = bookOf(4);
     s.media.faults.add({ path: mediaPath(book, 3), ...fault });

@@ -83,7 +83,7 @@ afterEach(() => {
 });
 
 async function open() {
-  renderWithProviders(<BookScreen />);
+  await renderWithProviders(<BookScreen />);
   await screen.findByTestId('book-header');
 }
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -137,7 +137,7 @@ test('a download finished elsewhere turns the page into the local copy', async (
 
 test('an id that is no number: "Unable to load", then back', async () => {
   mockParams = { id: 'abc' };
-  renderWithProviders(<BookScreen />);
+  await renderWithProviders(<BookScreen />);
   await screen.findByTestId('book-loading');
   await flush();
   expect(getGallery).not.toHaveBeenCalled();

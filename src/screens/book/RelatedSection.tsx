@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Book } from '@/api/v2';
 import { BookList } from '@/components/books/BookList';
+import { libraryBookLookup } from '@/components/books/libraryLookup';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -51,6 +52,7 @@ export default function RelatedSection({ related, relLoading, refetchRelated, in
           horizontal
           gridConfig={gridConfig}
           onPress={onPress}
+          lookupBooks={libraryBookLookup}
         />
       </View>
     </View>

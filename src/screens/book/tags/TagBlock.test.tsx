@@ -16,7 +16,7 @@ afterEach(() => jest.useRealTimers());
 async function draw(tags: BlockTag[] | undefined, modeOf: (t: BlockTag) => TagMode | undefined = () => undefined) {
   const cycle = jest.fn();
   const onTagPress = jest.fn();
-  renderWithProviders(<TagBlock label="Characters" tags={tags} modeOf={modeOf} cycle={cycle} onTagPress={onTagPress} />);
+  await renderWithProviders(<TagBlock label="Characters" tags={tags} modeOf={modeOf} cycle={cycle} onTagPress={onTagPress} />);
   await act(async () => {});
   return { cycle, onTagPress };
 }
