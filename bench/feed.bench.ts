@@ -6,8 +6,7 @@
  *   plain rows from the same stand-in website.
  * Both run in headless chromium against the stand-in servers; the aim is a ratio of at most 1.5.
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +17,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
+
+import { exportFloor } from './floorApp';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -73,31 +74,6 @@ export function appLibraries(srcDir: string): string[] {
   // The router and the renderer are the floor's own frame.
   for (const own of ['react', 'react-native', 'expo-router']) found.delete(own);
   return [...found].sort();
-}
-
-function run(cmd: string, args: string[], cwd: string, env: Record<string, string>) {
-  const r = spawnSync(cmd, args, { cwd, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-  if (r.status !== 0) {
-    process.stderr.write(`${r.stdout}\n${r.stderr}`);
-    throw new Error(`${cmd} ${args.join(' ')} failed`);
-  }
-}
-
-/** Builds the floor app from a working copy beside it, with the app's library list written in. */
-function exportFloor(outDir: string, env: Record<string, string>, libs: string[]) {
-  mkdirSync(OUT, { recursive: true });
-  // Inside the repository, so its metro config finds node_modules above it.
-  const work = path.join(OUT, `floor-app-${process.pid}`);
-  rmSync(work, { recursive: true, force: true });
-  cpSync(path.join(ROOT, 'bench', 'floor-app'), work, { recursive: true });
-  try {
-    const lines = libs.map((l, i) => `import * as L${i} from '${l}';`);
-    lines.push(`export const LIBS = [${libs.map((_, i) => `L${i}`).join(', ')}];`, '');
-    writeFileSync(path.join(work, 'app', 'libs.js'), lines.join('\n'));
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, env);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
 }
 
 async function timeToRows(browser: Browser, url: string, pattern: string): Promise<number> {

@@ -96,6 +96,7 @@ test('shows the header with its tag blocks, the first 24 pages of 30 and "Show a
   expect(screen.getByTestId('tag-block-Artists')).toBeTruthy();
   expect(screen.getByTestId('tag-block-Tags')).toBeTruthy();
   expect(screen.getByTestId('read-button')).toHaveTextContent(/Read$/);
+  expect(mockRouter.setParams).toHaveBeenCalledWith({ title: 'Forty Two' });
   fireEvent.press(screen.getByTestId('show-all'));
   expect(screen.queryByTestId('show-all')).toBeNull();
 });
