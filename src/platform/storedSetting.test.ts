@@ -139,6 +139,16 @@ describe('a stored setting', () => {
     warn.mockRestore();
   });
 
+  it('a strict re-read rejects when the store fails; a plain one keeps the value shown', async () => {
+    const s = make();
+    await AsyncStorage.setItem(s.key, '["a"]');
+    await s.load();
+    const spy = jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('disk'));
+    await expect(s.reload({ strict: true })).rejects.toThrow('disk');
+    await expect(s.reload()).resolves.toEqual(['a']);
+    spy.mockRestore();
+  });
+
   it('remove shows the fallback and deletes the key', async () => {
     const s = make();
     s.set(['a']);
