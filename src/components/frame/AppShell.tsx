@@ -14,8 +14,7 @@ import { useFullscreenFlag } from '@/components/frame/fullscreenFlag';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
 import { getGridConfigMap } from '@/context/gridConfig';
-import { UIKIT_AS_HOME_KEY } from '@/context/uiKeys';
-import { storage } from '@/platform/storage';
+import { uikitAsHomeSetting } from '@/context/uiSettings';
 import { STACK_SCREENS } from '@/screens/root/routeTable';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -110,12 +109,9 @@ export function AppContent() {
   useEffect(() => {
     if (pathname !== '/') return;
     let stale = false;
-    storage.getItem(UIKIT_AS_HOME_KEY).then(
-      (text) => {
-        if (!stale && text === 'true') router.replace('/uikit');
-      },
-      () => {},
-    );
+    uikitAsHomeSetting.reload().then((toUikit) => {
+      if (!stale && toUikit) router.replace('/uikit');
+    });
     return () => {
       stale = true;
     };

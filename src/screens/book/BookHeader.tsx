@@ -50,14 +50,9 @@ function useReadButton(id: number, pagesCount: number, t: unknown): ReadButtonSt
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      readHistory.reload({ strict: true }).then(
-        (list) => {
-          if (current) setState(readButtonState(list, id, pagesCount));
-        },
-        () => {
-          if (current) setState(READ_FROM_START);
-        },
-      );
+      void readHistory.reload().then((list) => {
+        if (current) setState(readHistory.lastReadFailed() ? READ_FROM_START : readButtonState(list, id, pagesCount));
+      });
       return () => {
         current = false;
       };

@@ -145,10 +145,13 @@ export function useFavorites(id: number) {
   const toggleFav = useCallback((bookId: number, on: boolean) => {
     // The list is read afresh so ids another device added since are kept, and a failed read
     // never writes a list made from nothing.
-    bookFavorites.reload({ strict: true }).then(
-      () => bookFavorites.set((ids) => toggledIds(ids, bookId, on)),
-      (e: unknown) => console.warn('[bookFavorites] reading before the change failed:', e),
-    );
+    void bookFavorites.reload().then(() => {
+      if (bookFavorites.lastReadFailed()) {
+        console.warn('[bookFavorites] the list could not be read; the bookmark is left as it was');
+        return;
+      }
+      bookFavorites.set((ids) => toggledIds(ids, bookId, on));
+    });
   }, []);
   const favorites = useMemo(() => new Set(value), [value]);
   return { favorites, toggleFav };
