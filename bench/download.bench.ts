@@ -14,7 +14,7 @@ import { createNodeFiles } from '../src/platform/files.node';
 import { testBook } from '../src/test/books';
 
 const PAGES = 200;
-const ROUNDS = Number(process.env.DOWNLOAD_BENCH_ROUNDS || 5);
+const ROUNDS = Number(process.env.DOWNLOAD_BENCH_ROUNDS || 9);
 const AIM = 0.9;
 
 const median = (xs: number[]) => {
@@ -39,7 +39,7 @@ async function main() {
 
     const plain: number[] = [];
     const module: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
+    const runPlain = async () => {
       const floorDir = mkdtempSync(path.join(os.tmpdir(), 'korv-bench-floor-'));
       const t0 = performance.now();
       await mkdir(floorDir, { recursive: true });
@@ -50,13 +50,24 @@ async function main() {
       }
       plain.push(PAGES / ((performance.now() - t0) / 1000));
       rmSync(floorDir, { recursive: true, force: true });
-
+    };
+    const runModule = async () => {
       const appDir = mkdtempSync(path.join(os.tmpdir(), 'korv-bench-app-'));
       const fs = createNodeFiles(appDir, { fetch: nodeFetch as typeof fetch });
       const t1 = performance.now();
       await downloadBookTo(fs, book, { isCancelled: () => false, onTransfer: () => {}, onProgress: () => {} });
       module.push(PAGES / ((performance.now() - t1) / 1000));
       rmSync(appDir, { recursive: true, force: true });
+    };
+    // The order swaps every round, so a machine getting busier or quieter weighs on both alike.
+    for (let r = 0; r < ROUNDS; r++) {
+      if (r % 2) {
+        await runModule();
+        await runPlain();
+      } else {
+        await runPlain();
+        await runModule();
+      }
     }
     const app = median(module);
     const floor = median(plain);
