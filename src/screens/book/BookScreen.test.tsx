@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 
 import type { Book } from '@/api/v2';
 import * as api from '@/api/v2';
-import { markDownloadFinished } from '@/context/downloadProgress';
+import { clearDownloadProgress, getDownloadProgressSnapshot, markDownloadFinished, setDownloadProgress } from '@/context/downloadProgress';
 import { findLocalBook } from '@/lib/downloads/localCopy';
 import { notices } from '@/platform/notices';
 import { testBook } from '@/test/books';
@@ -215,4 +215,30 @@ test('a book picked at random offers another, which replaces this page', async (
   await flush();
   expect(getGallery).toHaveBeenLastCalledWith(7);
   expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/book/[id]', params: { id: '7', title: 'Seven', random: '1' } });
+});
+
+test('a download of this book running elsewhere shows only the cancel ring, which cannot stop it here', async () => {
+  await open();
+  await act(async () => setDownloadProgress({ active: true, bookId: 42, title: 'Forty Two', cover: null, progress: 0.5 }));
+  expect(screen.getByTestId('pill-cancel')).toBeTruthy();
+  expect(screen.queryByTestId('pill-download')).toBeNull();
+  expect(screen.queryByTestId('pill-remove-download')).toBeNull();
+  fireEvent.press(screen.getByTestId('pill-cancel'));
+  expect(getDownloadProgressSnapshot().active).toBe(true);
+  await act(async () => clearDownloadProgress());
+  expect(screen.getByTestId('pill-download')).toBeTruthy();
+});
+
+test('removing a copy asks first, with the cancel and delete buttons', async () => {
+  localCopy.mockResolvedValue(bookWith({ pages: pagesOf(3) }));
+  await open();
+  fireEvent.press(screen.getByTestId('pill-remove-download'));
+  expect(notices.confirmDestructive).toHaveBeenCalledWith(
+    expect.objectContaining({
+      title: 'Remove download',
+      message: 'Delete this downloaded book from device?',
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+    }),
+  );
 });
