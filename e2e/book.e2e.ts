@@ -75,6 +75,13 @@ test('a feed card opens the book page with its header, tag blocks, 24 pages and 
   await stack.shot(page, 'book-phone');
 });
 
+const scrollTop = (page: Page) =>
+  page.evaluate(() => {
+    const el = [...document.querySelectorAll('[data-testid="book-screen"] *')].find(
+      (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    return el ? el.scrollTop : -1;
+  });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test('tags, columns, bookmark, download, a copy drawn without the image host, and its removal', async () => {
@@ -89,11 +96,20 @@ test('tags, columns, bookmark, download, a copy drawn without the image host, an
     tagName,
   );
 
-  // The column button.
+  // The column button; the new grid opens where the old one was scrolled to.
   await page.getByTestId('columns-button').getByText('1×').waitFor();
+  await page.getByTestId('columns-button').scrollIntoViewIfNeeded();
+  const before = await scrollTop(page);
+  assert.ok(before > 0, 'the page is scrolled down to the column button');
   await page.getByTestId('columns-button').tap();
   await page.getByTestId('columns-button').getByText('2×').waitFor();
   assert.equal(await stored(page, 'galleryColumns'), '2');
+  await page.waitForFunction((y) => {
+    const el = [...document.querySelectorAll('[data-testid="book-screen"] *')].find(
+      (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    return !!el && Math.abs(el.scrollTop - y) <= 2;
+  }, before);
 
   // The bookmark survives a reload.
   await page.getByTestId('pill-bookmark').tap();
