@@ -8,9 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { STANDIN_API_KEY } from '../devservers/website/apiKey';
 
-import { startStack, type TestStack } from './harness';
-
-const PHONE = { width: 412, height: 915 };
+import { PHONE, TABLET, startStack, type TestStack } from './harness';
 
 let stack: TestStack;
 before(async () => {
@@ -171,7 +169,7 @@ test('"/book/abc" says "Unable to load" and goes back', async () => {
 
 test('on a landscape tablet the cover sits in a column left of the titles', async () => {
   const target = (await newestCards()).find((c) => c.num_pages > 24)!;
-  const { page } = await stack.open(`/book/${target.id}`, { viewport: { width: 1280, height: 800 } });
+  const { page } = await stack.open(`/book/${target.id}`, { viewport: TABLET });
   await page.getByTestId('book-header').waitFor();
   const cover = (await page.getByTestId('book-cover').boundingBox())!;
   const title = (await page.getByTestId('book-title').boundingBox())!;
