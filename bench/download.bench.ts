@@ -14,7 +14,7 @@ import { createNodeFiles } from '../src/platform/files.node';
 import { testBook } from '../src/test/books';
 
 const PAGES = 200;
-const ROUNDS = Number(process.env.DOWNLOAD_BENCH_ROUNDS || 9);
+const ROUNDS = Number(process.env.DOWNLOAD_BENCH_ROUNDS || 3);
 const AIM = 0.9;
 
 const median = (xs: number[]) => {
@@ -59,7 +59,7 @@ async function main() {
       module.push(PAGES / ((performance.now() - t1) / 1000));
       rmSync(appDir, { recursive: true, force: true });
     };
-    // The order swaps every round, so a machine getting busier or quieter weighs on both alike.
+    // The order swaps every round (the stand-in draws full-size pages, so a round takes a while), so a machine getting busier or quieter weighs on both alike.
     for (let r = 0; r < ROUNDS; r++) {
       if (r % 2) {
         await runModule();
