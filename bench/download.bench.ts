@@ -59,7 +59,8 @@ async function main() {
       module.push(PAGES / ((performance.now() - t1) / 1000));
       rmSync(appDir, { recursive: true, force: true });
     };
-    // The order swaps every round (the stand-in draws full-size pages, so a round takes a while), so a machine getting busier or quieter weighs on both alike.
+    // The order swaps every round, so a machine getting busier or quieter weighs on both alike.
+    // The stand-in draws full-size pages, so a round takes a while.
     for (let r = 0; r < ROUNDS; r++) {
       if (r % 2) {
         await runModule();
