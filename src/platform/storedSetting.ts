@@ -54,6 +54,8 @@ export type StoredSetting<T> = {
   isReady(): boolean;
   /** True when the last finished read found a value that counts. */
   isStored(): boolean;
+  /** True when the last finished read failed (the store gave an error, not an absent key). */
+  readFailed(): boolean;
   /** Starts the first read if it has not started; resolves with the value after it. */
   load(): Promise<T>;
   /** Reads the key again (what the applied notice does). */
@@ -80,6 +82,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   let value = spec.fallback;
   let ready = false;
   let stored = false;
+  let failed = false;
   let firstLoad: Promise<T> | null = null;
   let unsubscribeApplied: (() => void) | null = null;
   // Bumped by every local change: a read that began before it is stale when it ends.
@@ -107,6 +110,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     return storage.getItem(spec.key).then(
       (text) => {
         if (startedAt !== version) return value;
+        failed = false;
         const parsed = parseText(text);
         stored = parsed !== undefined;
         const next = parsed === undefined ? spec.fallback : parsed;
@@ -116,7 +120,10 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
         }
         return value;
       },
-      () => value,
+      () => {
+        if (startedAt === version) failed = true;
+        return value;
+      },
     );
   };
 
@@ -166,6 +173,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     get: () => value,
     isReady: () => ready,
     isStored: () => stored,
+    readFailed: () => failed,
     load() {
       if (!firstLoad) {
         ensureSubscribed();
@@ -232,6 +240,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       firstLoad = null;
       ready = false;
       stored = false;
+      failed = false;
       version = 0;
       value = spec.fallback;
       lastWrite = Promise.resolve();
