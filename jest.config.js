@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/src/test/setup.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/test/resetStores.ts'],
+  moduleNameMapper: { '\\.kcat$': '<rootDir>/src/test/assetStub.js' },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devservers/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [

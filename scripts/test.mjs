@@ -4,9 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureTagCatalog } from './tag-catalog.mjs';
 import { exportWeb, findChromium, root, run, standInApiKey } from './lib.mjs';
 
 ensureDeps();
+ensureTagCatalog();
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'korv-test-'));
 let passed = 0;

@@ -56,6 +56,8 @@ export type StoredSetting<T> = {
   isStored(): boolean;
   /** True when the last finished read failed (the store gave an error, not an absent key). */
   readFailed(): boolean;
+  /** True when the latest write of a value failed. */
+  writeFailed(): boolean;
   /** Starts the first read if it has not started; resolves with the value after it. */
   load(): Promise<T>;
   /** Reads the key again (what the applied notice does). */
@@ -83,6 +85,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   let ready = false;
   let stored = false;
   let failed = false;
+  let writeFailed = false;
   let firstLoad: Promise<T> | null = null;
   let unsubscribeApplied: (() => void) | null = null;
   // Bumped by every local change: a read that began before it is stale when it ends.
@@ -138,8 +141,10 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     const write = storage.setItem(spec.key, text).then(
       () => {
         stored = true;
+        if (lastWrite === write) writeFailed = false;
       },
       (e: unknown) => {
+        if (lastWrite === write) writeFailed = true;
         console.warn(`${tag} saving "${spec.key}" failed:`, e);
       },
     );
@@ -174,6 +179,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     isReady: () => ready,
     isStored: () => stored,
     readFailed: () => failed,
+    writeFailed: () => writeFailed,
     load() {
       if (!firstLoad) {
         ensureSubscribed();
@@ -241,6 +247,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       ready = false;
       stored = false;
       failed = false;
+      writeFailed = false;
       version = 0;
       value = spec.fallback;
       lastWrite = Promise.resolve();
