@@ -54,3 +54,9 @@ export function useTagCatalog(): PreparedCatalog | null {
   }, [catalog]);
   return catalog;
 }
+
+/** Tests only: forget the prepared catalogue. */
+export function resetTagCatalogForTests(): void {
+  prepared = null;
+  pending = null;
+}
