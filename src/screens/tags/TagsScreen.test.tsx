@@ -1,84 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
-import { Dimensions } from 'react-native';
 
-import { useFilterTags } from '@/context/TagFilterContext';
-import { useTagLibrary } from '@/context/TagLibraryContext';
-import { catalogFile } from '@/platform/catalogFile';
 import { deferred } from '@/test/deferred';
-import { AppProviders } from '@/test/render';
 import { settle } from '@/test/router';
 
-import { resetTagCatalogForTests } from './catalogStore';
-import TagsScreen from './TagsScreen';
 import { catalogFixtureText } from './testing/catalogFixture';
+import { app, filterOf, frames, open, readCatalog, row, screenOf, shownRows, tap, ui, setupTagsScreenKit } from './testing/tagsScreenKit';
 
 jest.mock('@/platform/catalogFile', () => ({ catalogFile: { readCatalogText: jest.fn() } }));
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
 jest.mock('@/components/ui/animationDriver', () => ({ useNativeDriver: false }));
-const readCatalog = catalogFile.readCatalogText as jest.Mock;
 
-type AppState = { tags: ReturnType<typeof useFilterTags>; library: ReturnType<typeof useTagLibrary> };
-const app = {} as AppState;
-function Probe() {
-  const now: AppState = { tags: useFilterTags(), library: useTagLibrary() };
-  useLayoutEffect(() => {
-    Object.assign(app, now);
-  });
-  return null;
-}
-
-const ui = (
-  <AppProviders>
-    <Probe />
-    <TagsScreen />
-  </AppProviders>
-);
-
-async function open(stored: Record<string, string> = {}) {
-  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
-  const view = render(ui);
-  await settle();
-  await screen.findByTestId('tags-screen');
-  await frames();
-  return view;
-}
-
-async function frames(ms = 200) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
-
-const row = (key: string) => screen.getByTestId(`tag-row-${key}`);
-const tap = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await frames(20);
-};
-const filterOf = () => app.tags.filters.map((f) => `${f.mode}:${f.type}:${f.name}`);
-const shownRows = () =>
-  screen
-    .queryAllByTestId(/^tag-row-[^:]+:[^-]+$|^tag-row-[a-z]+:[a-z ]+$/)
-    .map((el) => String(el.props.testID).slice('tag-row-'.length))
-    .filter((k) => !/-(fav|remove)$/.test(k));
-
-const realGet = Dimensions.get;
-const screenOf = (width: number, height: number) =>
-  jest.spyOn(Dimensions, 'get').mockImplementation((dim) => (dim === 'screen' ? { width, height, scale: 1, fontScale: 1 } : realGet(dim)));
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  screenOf(412, 915);
-  resetTagCatalogForTests();
-  readCatalog.mockReset().mockResolvedValue(catalogFixtureText);
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setupTagsScreenKit();
 
 describe('the tag list', () => {
   it('shows a spinner until the catalogue is ready, then the most used tags in catalogue order', async () => {

@@ -1,6 +1,7 @@
 import { EMPTY_FILTER_STATE, buildModeMap, cycleFilter, type FilterState } from '@/context/searchState/filterTags';
 
 import { prepareCatalogText } from './catalog';
+import { scoreByQuery } from './helpers';
 import { buildModeLookup, cyclesBetween, queryPauseMs, searchTags, setGlobalWith, toQuery, type TagMode } from './tagSearch';
 import { catalogFixtureText } from './testing/catalogFixture';
 
@@ -26,6 +27,26 @@ describe('tag search', () => {
     expect(searchTags(list, 'cat').map((e) => e.enLow)).toEqual(['wild cat', 'big cat', 'bobcat']);
     const huge = [{ enLow: 'bobcat', ruLow: 'bobcat', count: 250_000 }, list[1]];
     expect(searchTags(huge, 'cat').map((e) => e.enLow)).toEqual(['bobcat', 'big cat']);
+  });
+
+  it('ranks exactly like a stable sort by scoreByQuery over every match', () => {
+    const words = ['cat', 'cats', 'bobcat', 'big cat', 'a cat b', 'scatter', 'dog', 'catalog cat'];
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const list = Array.from({ length: 3000 }, (_, i) => {
+      const enLow = `${words[i % words.length]}${i % 3 ? '' : ' x'}`;
+      const ruLow = i % 11 === 0 ? `кот ${enLow}` : enLow;
+      return { enLow, ruLow, count: rnd() < 0.05 ? Math.floor(rnd() * 5_000_000) : Math.floor(rnd() * 40) * 1000 };
+    });
+    const reference = (q: string) =>
+      list
+        .map((e, i) => ({ e, i }))
+        .filter(({ e }) => e.enLow.includes(q) || e.ruLow.includes(q))
+        .sort((a, b) => scoreByQuery(b.e, q) - scoreByQuery(a.e, q) || a.i - b.i)
+        .slice(0, 300)
+        .map(({ i }) => i);
+    const positions = (q: string) => searchTags(list, q).map((e) => list.indexOf(e));
+    for (const q of ['cat', 'c', 'a', 'x', 'кот', 'at', 'dog', 'zzz']) expect(positions(q)).toEqual(reference(q));
   });
 
   it('pauses 60 ms while the text is shorter than 3 characters, else 120 ms', () => {

@@ -13,21 +13,51 @@ export function toQuery(typed: string): string {
   return typed.trim().toLowerCase();
 }
 
+type Searchable = Pick<TagListEntry, 'enLow' | 'ruLow' | 'count'>;
+
+// Score bonuses of `scoreByQuery` as classes: 3 prefix + word start, 2 prefix, 1 word start, 0 inside.
+const CLASS_BONUS = [1000, 201_000, 3_001_000, 3_201_000];
+
+/** The bonus class of an entry for the query, or -1 when it does not contain it. */
+function classOf(e: Searchable, q: string, spaced: string): number {
+  if (e.ruLow !== e.enLow) {
+    if (!e.enLow.includes(q) && !e.ruLow.includes(q)) return -1;
+    return CLASS_BONUS.indexOf(scoreByQuery(e, q) - e.count);
+  }
+  const at = e.enLow.indexOf(q);
+  if (at < 0) return -1;
+  const word = (at > 0 && e.enLow.charCodeAt(at - 1) === 32) || e.enLow.includes(spaced, at + 1);
+  return (at === 0 ? 2 : 0) + (word ? 1 : 0);
+}
+
 /**
  * The first 300 entries for a query: in list order when it is empty, else the entries containing
- * it ranked by score (equal scores in list order).
+ * it ranked by `scoreByQuery` (equal scores in list order). Entries are gathered per bonus class,
+ * best class first; a lower class is ranked in only while it can still reach the 300.
  */
-export function searchTags<E extends Pick<TagListEntry, 'enLow' | 'ruLow' | 'count'>>(list: readonly E[], q: string): E[] {
+export function searchTags<E extends Searchable>(list: readonly E[], q: string): E[] {
   if (!q) return list.slice(0, MAX_ROWS);
-  const hits: { e: E; s: number; i: number }[] = [];
+  const spaced = ` ${q}`;
+  const classes: number[][] = [[], [], [], []];
   for (let i = 0; i < list.length; i++) {
-    const e = list[i];
-    if (e.enLow.includes(q) || (e.ruLow !== e.enLow && e.ruLow.includes(q))) hits.push({ e, s: scoreByQuery(e, q), i });
+    const c = classOf(list[i], q, spaced);
+    if (c >= 0) classes[c].push(i);
   }
-  hits.sort((a, b) => b.s - a.s || a.i - b.i);
-  const out: E[] = [];
-  for (let i = 0; i < hits.length && i < MAX_ROWS; i++) out.push(hits[i].e);
-  return out;
+  let picked: { i: number; s: number }[] = [];
+  for (let c = 3; c >= 0; c--) {
+    const group = classes[c];
+    if (group.length === 0) continue;
+    const bonus = CLASS_BONUS[c];
+    if (picked.length >= MAX_ROWS) {
+      let max = -Infinity;
+      for (const i of group) if (list[i].count > max) max = list[i].count;
+      if (bonus + max < picked[MAX_ROWS - 1].s) continue;
+    }
+    const merged = picked.concat(group.map((i) => ({ i, s: bonus + list[i].count })));
+    merged.sort((a, b) => b.s - a.s || a.i - b.i);
+    picked = merged.length > MAX_ROWS ? merged.slice(0, MAX_ROWS) : merged;
+  }
+  return picked.map((p) => list[p.i]);
 }
 
 export type TagMode = 'include' | 'exclude' | undefined;

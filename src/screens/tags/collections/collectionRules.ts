@@ -9,7 +9,7 @@ export type { TagCollectionItem };
 export type CollectionDraft = { id: string; name: string; items: TagCollectionItem[] };
 export const NEW_DRAFT_ID = '__new__';
 
-type FilterLike = { type: unknown; name: unknown; mode: unknown };
+type FilterLike = { type: unknown; name: unknown; mode: unknown; [field: string]: unknown };
 
 export function canon(type: string, name: string, mode: string): string {
   return `${toSingular(type).toLowerCase()}:${name.toLowerCase()}:${mode}`;
