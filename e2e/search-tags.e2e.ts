@@ -56,6 +56,19 @@ test('search: the preview lists stand-in books, submit opens the results, back s
   await context.close();
 });
 
+test('search: a failing or broken preview shows the empty text, and the next text works again', async () => {
+  const { page, context } = await openPage('/search');
+  stack.stands.website.faults.add({ path: '/api/v2/search', status: 500, times: 1 });
+  await page.getByTestId('search-input').fill('lighthouse');
+  await page.getByTestId('search-empty').waitFor({ timeout: 20_000 });
+  stack.stands.website.faults.add({ path: '/api/v2/search', body: '{"result": [', times: 1 });
+  await page.getByTestId('search-input').fill('garden');
+  await page.getByTestId('search-empty').waitFor({ timeout: 20_000 });
+  await page.getByTestId('search-input').fill('light');
+  await page.locator('[data-testid^="search-preview-"]').first().waitFor({ timeout: 20_000 });
+  await context.close();
+});
+
 test('tags: include a found tag, the feed follows, favourite and collection survive a reload', async () => {
   const { page, context } = await openPage('/search');
   await page.getByTestId('search-open-tags').tap();

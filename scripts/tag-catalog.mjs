@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { root } from './lib.mjs';
 
@@ -12,3 +13,5 @@ export function ensureTagCatalog() {
   const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/tagCatalog.ts'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('generating the tag catalogue failed');
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) ensureTagCatalog();

@@ -170,11 +170,11 @@ export default function SearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, gap: 6 },
+  bar: { height: 52, flexShrink: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, gap: 6 },
   barBtn: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: 38, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 6 },
   input: { flex: 1, fontSize: 15, paddingVertical: 0 },
-  resultsLine: { paddingHorizontal: 14, paddingTop: 8, fontSize: 13 },
+  resultsLine: { flexShrink: 0, paddingHorizontal: 14, paddingTop: 8, fontSize: 13 },
   scroll: { padding: 12, paddingBottom: 32, gap: 12 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   heading: { fontSize: 15, fontWeight: '700', marginBottom: 6 },

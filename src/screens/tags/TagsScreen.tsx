@@ -1,6 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from '@/components/books/LoadingSpinner';
 import KorvModal from '@/components/ui/KorvModal';
@@ -47,7 +47,6 @@ function useQueryAfterPause(typed: string) {
 function TagsScreenBody({ catalog }: { catalog: PreparedCatalog }) {
   const { colors } = useTheme();
   const { t } = useI18n();
-  const { height: windowHeight } = useWindowDimensions();
   const { isTablet } = useResponsive();
   const filter = useFilterTags();
   const { filters, includes, excludes, cycle, clear } = filter;
@@ -256,7 +255,7 @@ function TagsScreenBody({ catalog }: { catalog: PreparedCatalog }) {
           title={t('tags.selected')}
           sizing="fixed"
           dimBackground
-          sheetStyle={{ backgroundColor: colors.menuBg, borderColor: colors.page, borderWidth: 1, height: Math.round(windowHeight * 0.85) }}>
+          sheetStyle={{ backgroundColor: colors.menuBg, borderColor: colors.page, borderWidth: 1 }}>
           {panel}
         </KorvModal>
       ) : null}
