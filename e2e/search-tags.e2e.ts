@@ -78,6 +78,7 @@ test('tags: include a found tag, the feed follows, favourite and collection surv
   await page.getByTestId('tags-search').fill('sketch');
   await row.waitFor({ timeout: 10_000 });
   await row.tap();
+  await stack.shot(page, 'tags-all-phone');
   await page.waitForFunction(() => (localStorage.getItem('globalTagFilter.v3') ?? '').includes('"name":"sketch"'), null, { timeout: 10_000 });
   assert.equal(await row.getAttribute('aria-selected'), 'true');
 
@@ -91,12 +92,17 @@ test('tags: include a found tag, the feed follows, favourite and collection surv
   await page.getByTestId('collections-create').tap();
   await page.getByTestId('collections-editor').waitFor();
   await page.getByTestId('collections-editor-name').fill('Sketches');
+  await page.waitForTimeout(400);
+  await stack.shot(page, 'tags-collection-editor-phone');
   await page.getByTestId('collections-editor-save').tap();
   await page.getByTestId('collection-Sketches').waitFor();
   assert.equal(await page.getByTestId('collection-Sketches').getAttribute('aria-selected'), 'true');
 
   // Clear the filter from the selected-tags sheet, then bring it back from the collection.
   await page.getByTestId('tags-open-selected').tap();
+  await page.getByTestId('tags-selected-panel').waitFor();
+  await page.waitForTimeout(400);
+  await stack.shot(page, 'tags-selected-sheet-phone');
   await page.getByTestId('tags-reset').tap();
   await page.waitForFunction(() => localStorage.getItem('globalTagFilter.v3') === '[]', null, { timeout: 10_000 });
   await page.keyboard.press('Escape');
@@ -129,7 +135,13 @@ test('tags on a tablet: the selected panel stands at the left and there is no sh
   await page.getByTestId('tags-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('tags-selected-panel').waitFor();
   assert.equal(await page.getByTestId('tags-open-selected').count(), 0);
-  await page.getByTestId('tag-row-tags:full color').waitFor({ timeout: 10_000 }).catch(() => {});
+  await page.getByTestId('tags-search').fill('sketch');
+  const list = page.getByTestId('tags-list');
+  await list.getByTestId('tag-row-tags:sketch').click();
+  await list.getByTestId('tag-row-tags:sketch').click();
+  const panel = page.getByTestId('tags-selected-panel');
+  await panel.getByTestId('tag-row-tags:sketch').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('tags-count-excluded').textContent(), '− 1');
   await stack.shot(page, 'tags-tablet');
   await context.close();
 });

@@ -1,6 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from '@/components/books/LoadingSpinner';
 import KorvModal from '@/components/ui/KorvModal';
@@ -197,7 +197,7 @@ function TagsScreenBody({ catalog }: { catalog: PreparedCatalog }) {
       </View>
       <Tabs tab={tab} setTab={setTab} />
       {tab === 'collections' ? (
-        <View testID="tags-collections" style={styles.collections}>
+        <ScrollView testID="tags-collections" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.collections}>
           <ActionPrimary testID="collections-create" onPress={createFromSelected} label={t('collections.createFromSelected')} />
           <CollectionsList
             collections={collections}
@@ -218,7 +218,7 @@ function TagsScreenBody({ catalog }: { catalog: PreparedCatalog }) {
               onOverwriteFromFilters={() => updateDraft((d) => (d ? { ...d, items: toItems(filters) } : d))}
             />
           ) : null}
-        </View>
+        </ScrollView>
       ) : (
         <View style={styles.listBox}>
           <FlatList
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   selectedBtn: { maxWidth: 180, height: 44, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, borderRadius: 12 },
   listBox: { flex: 1 },
-  collections: { flex: 1, gap: 10 },
+  collections: { gap: 10, paddingBottom: 24 },
   sep: { height: 5 },
   none: { textAlign: 'center', paddingVertical: 16 },
 });
