@@ -29,6 +29,21 @@ describe('the tag list', () => {
     expect(within(row('tags:full color')).getByText('тег • 5,000')).toBeTruthy();
   });
 
+  it('a catalogue that cannot be read leaves an empty list, and the next opening reads again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    readCatalog.mockRejectedValueOnce(new Error('gone')).mockResolvedValueOnce('{"tags": 3}');
+    const first = await open();
+    expect(screen.getByText('Nothing found.')).toBeTruthy();
+    first.unmount();
+    const second = await open();
+    expect(screen.getByText('Nothing found.')).toBeTruthy();
+    second.unmount();
+    await open();
+    expect(shownRows()).toHaveLength(9);
+    expect(readCatalog).toHaveBeenCalledTimes(3);
+    expect(warn).toHaveBeenCalledWith('[tags] the tag catalogue could not be loaded:', expect.any(Error));
+  });
+
   it('the query follows the text after 60 ms while short, 120 ms once three characters are typed', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('tags-search'), 'ca');
