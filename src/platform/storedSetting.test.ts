@@ -83,6 +83,26 @@ describe('a stored setting', () => {
     expect(await AsyncStorage.getItem(s.key)).toBe('["mine"]');
   });
 
+  it('tells a failed read and a failed write apart from success, until the next one succeeds', async () => {
+    const s = make();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const get = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('busy'));
+    await s.load();
+    expect(s.readFailed()).toBe(true);
+    await s.reload();
+    expect(s.readFailed()).toBe(false);
+    const set = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    s.set(['a']);
+    await s.flush();
+    expect(s.writeFailed()).toBe(true);
+    s.set(['b']);
+    await s.flush();
+    expect(s.writeFailed()).toBe(false);
+    get.mockRestore();
+    set.mockRestore();
+    warn.mockRestore();
+  });
+
   it('writes, and asks for the push only when the key syncs', async () => {
     const synced = make();
     const local = make({ syncs: false });
