@@ -42,6 +42,13 @@ describe('fault switches', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
   });
 
+  it('drop the connection without a reply, then the real reply comes back', async () => {
+    s.website.faults.add({ path: '/api/v2/galleries', drop: true, times: 1 });
+    await expect(nodeFetch(`${s.urls.api}/galleries`)).rejects.toThrow();
+    expect((await call(`${s.urls.api}/galleries`)).status).toBe(200);
+    expect(() => s.website.faults.add({ path: '/x', drop: 'yes' as unknown as boolean })).toThrow(/drop/);
+  });
+
   it('refuse a malformed fault', async () => {
     const r = await call(`${s.urls.releases}/__control/faults`, { method: 'POST', json: { path: 'no-slash', status: 99 } });
     expect(r.status).toBe(400);

@@ -7,6 +7,8 @@ export type Fault = {
   /** Raw reply text, sent as it is (for broken JSON and the like). */
   body?: string;
   delayMs?: number;
+  /** Close the connection without a reply, as a server gone away (after `delayMs`). */
+  drop?: boolean;
   /** How many requests it hits before it goes away; unlimited when absent. */
   times?: number;
 };
@@ -75,6 +77,10 @@ export function checkFault(value: unknown): Fault {
       throw new FaultError('fault "delayMs" must be from 0 to 600000');
     }
     fault.delayMs = v.delayMs;
+  }
+  if (v.drop !== undefined) {
+    if (typeof v.drop !== 'boolean') throw new FaultError('fault "drop" must be true or false');
+    fault.drop = v.drop;
   }
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1) throw new FaultError('fault "times" must be a whole number above 0');

@@ -218,6 +218,10 @@ async function handle(opts: StandInOptions, faults: FaultStore, req: IncomingMes
     return;
   }
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault?.drop) {
+    req.socket.destroy();
+    return;
+  }
   if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const status = fault.status ?? 200;
     send(

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import * as cloud from '@/api/korvappApi/cloudStorage';
+import { settle } from '@/test/settle';
 
 import {
   TAG_COLLECTIONS_KEY,
@@ -25,11 +26,7 @@ function Probe() {
   return null;
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
-  });
-}
+const flush = () => settle(30);
 
 async function mount() {
   const view = render(

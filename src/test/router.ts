@@ -1,15 +1,42 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 
-/** `renderRouter` runs on fake timers: let pending storage replies and the renders they cause run. */
-export async function settle(rounds = 10) {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
+/**
+ * The navigator as a screen sees it, for tests that draw screens without routes:
+ *   jest.mock('expo-router', () => require('@/test/router').routerMock);
+ * `setRoute` moves the current route; `mockRouter` records where the screen asked to go.
+ */
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+
+type Route = { path: string; params: Record<string, string | string[] | undefined>; focused: boolean };
+
+const START: Route = { path: '/', params: {}, focused: true };
+let route: Route = START;
+const listeners = new Set<() => void>();
+
+export function setRoute(patch: Partial<Route>) {
+  route = { ...route, ...patch };
+  listeners.forEach((l) => l());
 }
 
-/** The storage mock's `getItem` and its own implementation, to put back after a test replaces it. */
-export const getItemMock = AsyncStorage.getItem as jest.Mock;
-export const realGetItem = getItemMock.getMockImplementation()!;
+export function resetRoute() {
+  route = START;
+  Object.values(mockRouter).forEach((fn) => fn.mockReset());
+}
+
+function useRoute(): Route {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => route,
+  );
+}
+
+export const routerMock = {
+  useRouter: () => mockRouter,
+  usePathname: () => useRoute().path,
+  useGlobalSearchParams: () => useRoute().params,
+  useLocalSearchParams: () => useRoute().params,
+  useIsFocused: () => useRoute().focused,
+};

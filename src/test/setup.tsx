@@ -15,14 +15,16 @@ jest.mock('expo-video', () => {
   return { VideoView: View, useVideoPlayer: () => ({ play() {}, pause() {} }) };
 });
 
-// Icon fonts load asynchronously; in tests an icon is its glyph name as text.
+// Icon fonts load asynchronously; in tests an icon is its glyph name as text, found by `icon-<name>`.
+type MockGlyphProps = { name: string; size?: number; color?: string; testID?: string };
 jest.mock('@expo/vector-icons', () => {
   const { Text } = require('react-native');
   const icon = (set: string) => {
-    const Icon = ({ name, testID }: { name: string; testID?: string }) => (
-      <Text testID={testID}>{`${set}:${name}`}</Text>
+    const Icon = ({ name, size, color, testID }: MockGlyphProps) => (
+      <Text testID={testID ?? `icon-${name}`} style={{ fontSize: size, color }}>{`${set}:${name}`}</Text>
     );
     return Icon;
   };
-  return new Proxy({}, { get: (_t, set: string) => (set === '__esModule' ? true : icon(set)) });
+  const sets: Record<string, ReturnType<typeof icon>> = {};
+  return new Proxy({}, { get: (_t, set: string) => (set === '__esModule' ? true : (sets[set] ??= icon(set))) });
 });

@@ -1,9 +1,17 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { storage } from '@/platform/storage';
+import { defineStoredSetting } from '@/platform/storedSetting';
 
-const DEVICE_ID_KEY = '@cloud.deviceId';
+/** Made once per install; read afresh at every ask, so it does not follow the applied notice. */
+export const deviceIdSetting = defineStoredSetting<string>({
+  key: '@cloud.deviceId',
+  codec: { parse: (text) => text || undefined, serialize: (id) => id },
+  fallback: '',
+  syncs: false,
+  followsApplied: false,
+  logTag: '[device]',
+});
 
 function randomUuidV4(): string {
   const hex = Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16));
@@ -22,17 +30,18 @@ function androidId(): string | null {
   }
 }
 
-/** This device's id: the Android ID, else one made once per install and kept in the store. */
+/**
+ * This device's id: the Android ID, else one made once per install and kept in the store. When
+ * the store cannot be read, a fresh id is used for this once and nothing is written over the kept one.
+ */
 export async function getDeviceId(): Promise<string> {
   const platformId = androidId();
   if (platformId) return platformId;
-  try {
-    const stored = await storage.getItem(DEVICE_ID_KEY);
-    if (stored) return stored;
-    const made = randomUuidV4();
-    await storage.setItem(DEVICE_ID_KEY, made);
-    return made;
-  } catch {
-    return randomUuidV4();
-  }
+  const stored = await deviceIdSetting.reload();
+  if (deviceIdSetting.isStored()) return stored;
+  const made = randomUuidV4();
+  if (deviceIdSetting.lastReadFailed()) return made;
+  deviceIdSetting.set(made);
+  await deviceIdSetting.flush();
+  return made;
 }

@@ -18,3 +18,10 @@ it('fails with the messages of the calls when the stand-in is told to fail', asy
   ctx.standIns.companion.faults.add({ path: '/api/users/me/online', status: 503 });
   await expect(ctx.mod.touchOnline(41, 'device-1')).resolves.toBeUndefined();
 });
+
+it('a stored-settings reply whose storage is not an object fails instead of reading as empty', async () => {
+  await ctx.mod.pushCloudStorage(41, { themeHue: '120' });
+  ctx.standIns.companion.faults.add({ path: '/api/users/me/storage', method: 'GET', body: '{"storage":["themeHue"]}', times: 1 });
+  await expect(ctx.mod.fetchCloudStorage(41)).rejects.toThrow('Storage fetch failed: storage is not an object');
+  await expect(ctx.mod.fetchCloudStorage(41)).resolves.toMatchObject({ storage: { themeHue: '120' } });
+});

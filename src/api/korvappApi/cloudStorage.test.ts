@@ -148,6 +148,17 @@ describe('companion storage calls', () => {
     expect(spy.mock.calls[0][0]).toBe(`${API_BASE_URL}/api/users/me/storage?userId=7`);
   });
 
+  it.each([
+    ['a storage list', { storage: ['a'] }, 'Storage fetch failed: storage is not an object'],
+    ['a storage text', { storage: '{"a":"1"}' }, 'Storage fetch failed: storage is not an object'],
+    ['a storage number', { storage: 0 }, 'Storage fetch failed: storage is not an object'],
+    ['a reply of null', null, 'Storage fetch failed: unexpected reply'],
+    ['a reply that is a list', [], 'Storage fetch failed: unexpected reply'],
+  ])('fetch fails on %s instead of reading it as nothing stored', async (_label, body, message) => {
+    jest.spyOn(global, 'fetch').mockResolvedValue(reply(200, body));
+    await expect(fetchCloudStorage(7)).rejects.toThrow(message);
+  });
+
   it('encodes the user id in the query', async () => {
     const spy = jest.spyOn(global, 'fetch').mockResolvedValue(reply(200, { storage: { a: '1' } }));
     await fetchCloudStorage('7&userId=8');

@@ -74,6 +74,8 @@ export function applyStorageToLocal(snapshot: Record<string, unknown>): Promise<
   return storage.multiSet(pairs);
 }
 
+const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
 export type CloudStorageRecord = { storage: Record<string, unknown>; storage_updated_at?: string };
 
 export async function fetchCloudStorage(userId: number | string): Promise<CloudStorageRecord> {
@@ -82,12 +84,13 @@ export async function fetchCloudStorage(userId: number | string): Promise<CloudS
     { headers: { 'Content-Type': 'application/json' } },
   );
   if (!res.ok) throw new Error(`Storage fetch failed: ${res.status}`);
-  const body = (await res.json()) as { storage?: unknown; storage_updated_at?: unknown } | null;
-  const stored = body?.storage;
-  const record: CloudStorageRecord = {
-    storage: stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {},
-  };
-  if (typeof body?.storage_updated_at === 'string') record.storage_updated_at = body.storage_updated_at;
+  const body: unknown = await res.json();
+  // A reply of another shape is a failure: read as "nothing stored", it would look like a new user.
+  if (!isPlainObject(body)) throw new Error('Storage fetch failed: unexpected reply');
+  const stored = body.storage ?? {};
+  if (!isPlainObject(stored)) throw new Error('Storage fetch failed: storage is not an object');
+  const record: CloudStorageRecord = { storage: stored };
+  if (typeof body.storage_updated_at === 'string') record.storage_updated_at = body.storage_updated_at;
   return record;
 }
 

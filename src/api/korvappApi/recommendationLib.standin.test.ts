@@ -46,4 +46,9 @@ describe('recommendationLib against the stand-ins', () => {
     await expect(ctx.mod.fetchBooksFromRecommendationLib([libraryIds()[0]])).rejects.toThrow('HTTP 500');
     expect((await ctx.mod.fetchTagCountsLookup(['big'])).size).toBe(0);
   });
+
+  it('fails the batch when its books are not a list, rather than finding nothing', async () => {
+    ctx.standIns.companion.faults.add({ path: '/api/recommendation-lib/books/batch', body: '{"books":{"0":{}}}', times: 1 });
+    await expect(ctx.mod.fetchBooksFromRecommendationLib([libraryIds()[0]])).rejects.toThrow('books is not a list');
+  });
 });

@@ -129,9 +129,20 @@ describe('fetchBooksFromRecommendationLib', () => {
   it.each([
     ['a status of 500', { status: 500, body: {} }, 'HTTP 500'],
     ['a body that is not JSON', { raw: '<html>' }, /JSON/],
+    ['books that are not a list', { body: { books: { 1: { book_id: 1 } } } }, 'books is not a list'],
+    ['books given as text', { body: { books: '[]' } }, 'books is not a list'],
+    ['a reply that is a list', { body: [{ book_id: 1 }] }, 'Unexpected library reply'],
+    ['a reply of null', { raw: 'null' }, 'Unexpected library reply'],
   ])('fails as a whole on %s', async (_label, reply, message) => {
     replies = () => reply;
     await expect(fetchBooksFromRecommendationLib([1, 2])).rejects.toThrow(message);
+  });
+
+  it('reads a reply whose books are absent or null as none found', async () => {
+    replies = () => ({ body: { books: null } });
+    await expect(fetchBooksFromRecommendationLib([1])).resolves.toEqual([]);
+    replies = () => ({ body: {} });
+    await expect(fetchBooksFromRecommendationLib([1])).resolves.toEqual([]);
   });
 
   it('drops the books of earlier chunks when a later chunk fails', async () => {

@@ -200,9 +200,13 @@ async function fetchJsonCompat(url: string): Promise<unknown> {
   return res.json();
 }
 
+/** The rows of a library reply; a reply of another shape is a failure, not an empty library. */
 function booksOf(reply: unknown): unknown[] {
-  const books = reply && typeof reply === 'object' ? (reply as { books?: unknown }).books : undefined;
-  return Array.isArray(books) ? books : [];
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('Unexpected library reply');
+  const books = (reply as { books?: unknown }).books;
+  if (books === undefined || books === null) return [];
+  if (!Array.isArray(books)) throw new Error('Unexpected library reply: books is not a list');
+  return books;
 }
 
 // ---------------------------------------------------------------------------------------------

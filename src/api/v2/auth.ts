@@ -2,15 +2,8 @@
 import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
 import { clearUserLocalDataOnLogout } from '@/lib/userDataWipe';
 
-import {
-  clearTokens,
-  korvApi,
-  loadRefreshToken,
-  pathSegment,
-  requestTokenRefresh,
-  storeTokens,
-  type TokenPair,
-} from './client';
+import { korvApi, pathSegment, requestTokenRefresh } from './client';
+import { clearTokens, loadRefreshToken, storeTokens, tokenPairOf, type TokenPair } from './tokens';
 
 export type PowFields = {
   pow_challenge: string;
@@ -25,11 +18,13 @@ export type PasswordResetRequest = PowFields & { email: string };
 const OPEN = { public: true, skipRefresh: true } as const;
 
 async function keepSession(reply: unknown): Promise<TokenPair> {
-  const pair = reply as TokenPair;
-  await storeTokens(pair?.access_token, pair?.refresh_token);
+  const pair = tokenPairOf(reply);
+  // A reply without both tokens would look signed in and fail at the first request.
+  if (!pair) throw new Error('The sign-in reply carries no session tokens');
+  await storeTokens(pair.access_token, pair.refresh_token);
   // Runs on its own; its outcome is its own business.
   void syncOnlineFavoritesFullOnLaunch().catch(() => {});
-  return pair;
+  return reply as TokenPair;
 }
 
 export async function login(credentials: LoginCredentials): Promise<TokenPair> {

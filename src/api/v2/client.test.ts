@@ -1,19 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ApiError, buildQuery, korvApi, resolveUrl } from './client';
+import { API, credentials, deferred, settle, stubFetch, TEST_API_KEY, type SentRequest } from './testing/fakes';
 import {
-  ApiError,
-  buildQuery,
   clearTokens,
   getAuthStorageReady,
   hasSession,
-  korvApi,
   loadAccessToken,
   loadRefreshToken,
   migrateTokenKeysIfNeeded,
-  resolveUrl,
   storeTokens,
-} from './client';
-import { API, credentials, deferred, settle, stubFetch, TEST_API_KEY, type SentRequest } from './testing/fakes';
+} from './tokens';
 
 jest.mock('@/config', () => ({ config: require('./testing/fakes').TEST_CONFIG }));
 jest.mock('@/platform/secureStore', () => require('./testing/fakes').fakeSecureStoreModule);
@@ -153,25 +150,47 @@ describe('refresh on 401', () => {
     expect(sent.map((r) => r.path)).toEqual(['/x', '/auth/refresh', '/x']);
   });
 
-  it('with no refresh token stored fails with the 401 and keeps the access token', async () => {
+  it('with no refresh token stored fails with the 401 and drops the access token, so the next request carries the key', async () => {
     credentials.set(ACCESS, 'old');
-    const { sent } = stubFetch(() => ({ status: 401 }));
+    const { sent } = stubFetch((req) => (req.headers.Authorization === 'User old' ? { status: 401 } : { status: 200 }));
     await expect(korvApi.get('/x')).rejects.toMatchObject({ name: 'ApiError', status: 401, message: 'HTTP 401' });
-    expect(sent).toHaveLength(1);
-    expect(credentials.get(ACCESS)).toBe('old');
+    expect(credentials.has(ACCESS)).toBe(false);
+    await expect(korvApi.get('/y')).resolves.toBeNull();
+    expect(sent.map(auth)).toEqual(['User old', `Key ${TEST_API_KEY}`]);
   });
 
   it.each([
-    ['an error reply', { status: 400, body: { detail: 'expired' } }],
-    ['a reply without tokens', { status: 200, body: {} }],
-  ])('a refresh answered with %s removes both tokens; the next request carries the key', async (_label, refreshReply) => {
+    ['400', { status: 400, body: { detail: 'expired' } }, true],
+    ['401', { status: 401 }, true],
+    ['403', { status: 403 }, true],
+    ['500', { status: 500 }, false],
+    ['429', { status: 429 }, false],
+    ['200 without tokens', { status: 200, body: {} }, false],
+    ['200 with an empty refresh token', { status: 200, body: { access_token: 'n', refresh_token: '' } }, false],
+  ])('a refresh answered %s fails the request; only a refusal removes the tokens', async (_label, refreshReply, cleared) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     credentials.set(ACCESS, 'old');
     credentials.set(REFRESH, 'r');
     const { sent } = stubFetch((req) => (req.path === '/auth/refresh' ? refreshReply : { status: 401 }));
     await expect(korvApi.get('/x')).rejects.toMatchObject({ status: 401 });
-    expect(credentials.size).toBe(0);
+    expect(Object.fromEntries(credentials)).toEqual(cleared ? {} : { [ACCESS]: 'old', [REFRESH]: 'r' });
     await expect(korvApi.get('/y')).rejects.toBeInstanceOf(ApiError);
-    expect(auth(sent[sent.findIndex((r) => r.path === '/y')])).toBe(`Key ${TEST_API_KEY}`);
+    expect(auth(sent[sent.findIndex((r) => r.path === '/y')])).toBe(cleared ? `Key ${TEST_API_KEY}` : 'User old');
+  });
+
+  it.each([
+    ['no connection', new TypeError('Network request failed')],
+    ['a time-out', Object.assign(new Error('The operation timed out.'), { name: 'TimeoutError' })],
+  ])('a refresh that meets %s fails the request and keeps both tokens', async (_label, failure) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    credentials.set(ACCESS, 'old');
+    credentials.set(REFRESH, 'r');
+    stubFetch((req) => {
+      if (req.path === '/auth/refresh') throw failure;
+      return { status: 401 };
+    });
+    await expect(korvApi.get('/x')).rejects.toMatchObject({ status: 401 });
+    expect(Object.fromEntries(credentials)).toEqual({ [ACCESS]: 'old', [REFRESH]: 'r' });
   });
 
   it.each([

@@ -1,22 +1,24 @@
 /**
  * The one road of every website API request: headers and authorisation, one shared token refresh
- * on 401, reply parsing and `ApiError`. Also the token store, the one-time move of tokens from
- * their older key-value names, and the query-string and address helpers.
+ * on 401, reply parsing and `ApiError`; and the query-string and address helpers.
  */
 import { config } from '@/config';
-import { credentialStore } from '@/platform/secureStore';
-import { storage } from '@/platform/storage';
+
+import {
+  clearAccessToken,
+  clearTokens,
+  loadAccessToken,
+  loadRefreshToken,
+  storeTokens,
+  tokenPairOf,
+  type TokenPair,
+} from './tokens';
 
 export const KORV_HOST = config.KORV_HOST;
 export const API_V2_BASE = `${KORV_HOST}/api/v2`;
 
 export const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AD1A.240905.004) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.6723.102 Mobile Safari/537.36';
-
-export const ACCESS_TOKEN_KEY = '@auth.v2.access_token';
-export const REFRESH_TOKEN_KEY = '@auth.v2.refresh_token';
-export const LEGACY_ACCESS_TOKEN_KEY = '@v2.access_token';
-export const LEGACY_REFRESH_TOKEN_KEY = '@v2.refresh_token';
 
 export type RequestOptions = {
   /** No Authorization header, and never a refresh. */
@@ -27,8 +29,6 @@ export type RequestOptions = {
   apiKey?: string;
   headers?: Record<string, string>;
 };
-
-export type TokenPair = { access_token: string; refresh_token: string };
 
 export class ApiError extends Error {
   readonly status: number;
@@ -141,58 +141,6 @@ export function idSegment(value: string | number): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Token store
-
-export async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
-  if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
-    throw new TypeError('Tokens must be texts');
-  }
-  await credentialStore.setItem(ACCESS_TOKEN_KEY, accessToken);
-  await credentialStore.setItem(REFRESH_TOKEN_KEY, refreshToken);
-}
-
-export function loadAccessToken(): Promise<string | null> {
-  return credentialStore.getItem(ACCESS_TOKEN_KEY);
-}
-
-export function loadRefreshToken(): Promise<string | null> {
-  return credentialStore.getItem(REFRESH_TOKEN_KEY);
-}
-
-export async function clearTokens(): Promise<void> {
-  await credentialStore.removeItem(ACCESS_TOKEN_KEY);
-  await credentialStore.removeItem(REFRESH_TOKEN_KEY);
-}
-
-export async function hasSession(): Promise<boolean> {
-  const token = await loadAccessToken();
-  return typeof token === 'string' && token !== '';
-}
-
-export async function migrateTokenKeysIfNeeded(): Promise<void> {
-  try {
-    const pairs = await storage.multiGet([LEGACY_ACCESS_TOKEN_KEY, LEGACY_REFRESH_TOKEN_KEY]);
-    const found = new Map(pairs);
-    const access = found.get(LEGACY_ACCESS_TOKEN_KEY);
-    const refresh = found.get(LEGACY_REFRESH_TOKEN_KEY);
-    if (!access && !refresh) return;
-    if (access) await credentialStore.setItem(ACCESS_TOKEN_KEY, access);
-    if (refresh) await credentialStore.setItem(REFRESH_TOKEN_KEY, refresh);
-    await storage.multiRemove([LEGACY_ACCESS_TOKEN_KEY, LEGACY_REFRESH_TOKEN_KEY]);
-    console.log('[auth] Migrated v2 tokens to @auth. prefix keys');
-  } catch (e) {
-    console.warn('[auth] Token key migration failed:', e);
-  }
-}
-
-let migration: Promise<void> | null = null;
-
-export function getAuthStorageReady(): Promise<void> {
-  if (!migration) migration = migrateTokenKeysIfNeeded();
-  return migration;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Requests
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -203,41 +151,63 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[name] = value;
 }
 
-async function buildHeaders(opts: RequestOptions, authorise: boolean): Promise<Record<string, string>> {
+type Prepared = {
+  headers: Record<string, string>;
+  /** The stored access token the request carries, if any. */
+  token: string | null;
+};
+
+async function buildHeaders(opts: RequestOptions, authorise: boolean): Promise<Prepared> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
   for (const [k, v] of Object.entries(opts.headers ?? {})) setHeader(headers, k, v);
   setHeader(headers, 'User-Agent', USER_AGENT);
-  if (opts.public) return headers;
+  if (opts.public) return { headers, token: null };
   if (!authorise) {
     // Never hand the user's token or the key to another origin.
     for (const k of Object.keys(headers)) if (k.toLowerCase() === 'authorization') delete headers[k];
-    return headers;
+    return { headers, token: null };
   }
-  let auth: string;
   if (opts.apiKey) {
-    auth = `Key ${opts.apiKey}`;
-  } else {
-    const token = await loadAccessToken();
-    auth = token ? `User ${token}` : `Key ${config.KORV_API_KEY}`;
+    setHeader(headers, 'Authorization', `Key ${opts.apiKey}`);
+    return { headers, token: null };
   }
-  setHeader(headers, 'Authorization', auth);
-  return headers;
+  const token = (await loadAccessToken()) || null;
+  setHeader(headers, 'Authorization', token ? `User ${token}` : `Key ${config.KORV_API_KEY}`);
+  return { headers, token };
 }
 
 async function send(method: Method, path: string, body: unknown, opts: RequestOptions = {}): Promise<unknown> {
   const url = resolveUrl(path);
   const own = isOwnOrigin(url);
   const encoded = body === undefined ? undefined : JSON.stringify(body);
-  const once = async () =>
-    fetch(url, { method, headers: await buildHeaders(opts, own), body: encoded });
+  let sentToken: string | null = null;
+  const once = async () => {
+    const { headers, token } = await buildHeaders(opts, own);
+    sentToken = token;
+    return fetch(url, { method, headers, body: encoded });
+  };
 
   let res = await once();
   if (res.status === 401 && own && !opts.public && !opts.skipRefresh) {
     if (await tryRefreshTokens()) res = await once();
+    else if (sentToken) await dropUnrenewableToken(sentToken);
   }
   const parsed = parseReplyText(await res.text());
   if (res.status >= 200 && res.status <= 299) return parsed;
   throw new ApiError(errorMessageOf(res.status, parsed), res.status, parsed);
+}
+
+/**
+ * An access token refused with no refresh token beside it can never be renewed; left in place,
+ * every later request would fail with it. Removed only while it is still the stored one.
+ */
+async function dropUnrenewableToken(refused: string): Promise<void> {
+  try {
+    if (await loadRefreshToken()) return;
+    if ((await loadAccessToken()) === refused) await clearAccessToken();
+  } catch {
+    // the store is unreadable; the next 401 tries again
+  }
 }
 
 export const korvApi = {
@@ -252,20 +222,34 @@ export async function requestTokenRefresh(refreshToken: string): Promise<TokenPa
   return (await korvApi.post('/auth/refresh', { refresh_token: refreshToken }, { public: true, skipRefresh: true })) as TokenPair;
 }
 
+/** The website said no to the refresh token: the session is over. */
+function isRefusal(e: unknown): boolean {
+  return e instanceof ApiError && (e.status === 400 || e.status === 401 || e.status === 403);
+}
+
 let refreshInFlight: Promise<boolean> | null = null;
 
 async function refreshOnce(): Promise<boolean> {
+  let pair: TokenPair | null;
   try {
     const token = await loadRefreshToken();
     if (!token) return false;
-    const pair = await requestTokenRefresh(token);
-    if (!isPlainObject(pair) || typeof pair.access_token !== 'string' || !pair.access_token || typeof pair.refresh_token !== 'string') {
-      throw new Error('Refresh reply carries no tokens');
-    }
+    pair = tokenPairOf(await requestTokenRefresh(token));
+  } catch (e) {
+    // No connection or a server fault says nothing about the session, so it is kept for the next try.
+    if (isRefusal(e)) await clearTokens().catch(() => {});
+    else console.warn('[auth] Token refresh failed; the session is kept:', e instanceof Error ? e.message : String(e));
+    return false;
+  }
+  if (!pair) {
+    console.warn('[auth] Token refresh reply carries no tokens; the session is kept');
+    return false;
+  }
+  try {
     await storeTokens(pair.access_token, pair.refresh_token);
     return true;
   } catch {
-    await clearTokens().catch(() => {});
+    // storeTokens has removed both; the refresh token sent was used up anyway.
     return false;
   }
 }

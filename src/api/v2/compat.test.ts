@@ -122,6 +122,23 @@ describe('galleryCardToBook', () => {
   });
 
   it.each([
+    ['an object as title', { english_title: { en: 'x' } }, { title: { english: '', japanese: '', pretty: '' } }],
+    ['a list as Japanese title', { japanese_title: ['a'] }, { title: { english: '', japanese: '', pretty: '' } }],
+    ['a number as title', { english_title: 1984 }, { title: { english: '1984', japanese: '', pretty: '1984' } }],
+    ['counts as digits', { num_favorites: '12', num_pages: ' 30 ' }, { favorites: 12, pagesCount: 30 }],
+    ['counts of the wrong kind', { num_favorites: { n: 1 }, num_pages: 'many' }, { favorites: 0, pagesCount: 0 }],
+    ['an infinite count', { num_pages: Infinity }, { pagesCount: 0 }],
+    ['tag ids of mixed kinds', { tag_ids: [5, '6', null, { id: 7 }, 'x', 2.5, -1] }, { tagIds: [5, 6] }],
+    ['tag ids that are no list', { tag_ids: '5,6' }, { tagIds: [] }],
+    ['a thumbnail that is no text', { thumbnail: { path: '/x.jpg' } }, { cover: '', thumbnail: '' }],
+    ['a date that is no number', { upload_date: 'yesterday' }, { uploaded: '' }],
+  ])('a card with %s gives fields of the kinds the views draw', (_label, fields, expected) => {
+    const book = galleryCardToBook({ id: 1, ...(fields as object) } as GalleryCard);
+    expect(book).toMatchObject(expected);
+    expect(book.coverW).toBeUndefined();
+  });
+
+  it.each([
     ['123abc', 123],
     ['0042', 42],
     ['abc123', 0],

@@ -58,20 +58,51 @@ export function galleryToBook(g: Gallery): Book {
   };
 }
 
+/** Text of a card field: a number is written out, anything else that is not text is dropped. */
+function cardText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A count or size: a finite number, or the digits of a text; anything else is absent. */
+function cardNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  return typeof v === 'string' && /^\s*\d{1,15}\s*$/.test(v) ? Number(v) : undefined;
+}
+
+/** Whole positive ids of a card's tag list; entries of any other kind are dropped. */
+function cardTagIds(v: unknown): number[] {
+  if (!Array.isArray(v)) return [];
+  const ids: number[] = [];
+  for (const entry of v) {
+    const id = cardNumber(entry);
+    if (id !== undefined && Number.isInteger(id) && id > 0) ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * A listing card as a book. Cards come from the website as they are: a field of the wrong kind
+ * becomes text or a number, or is left out, so the views only ever get the kinds they draw.
+ */
 export function galleryCardToBook(c: GalleryCard): Book {
-  const cover = resolveThumbUrl(c.thumbnail);
+  const raw = c as unknown as Record<string, unknown>;
+  const thumb = raw.thumbnail;
+  const cover = resolveThumbUrl(typeof thumb === 'string' ? thumb : '');
+  const english = cardText(raw.english_title);
+  const uploadedAt = cardNumber(raw.upload_date);
   return {
     id: c.id,
-    title: { english: c.english_title ?? '', japanese: c.japanese_title ?? '', pretty: c.english_title ?? '' },
-    uploaded: c.upload_date ? isoFromSeconds(c.upload_date) : '',
-    media: mediaNumber(c.media_id),
-    favorites: c.num_favorites ?? 0,
-    pagesCount: c.num_pages ?? 0,
+    title: { english, japanese: cardText(raw.japanese_title), pretty: english },
+    uploaded: uploadedAt ? isoFromSeconds(uploadedAt) : '',
+    media: mediaNumber(raw.media_id),
+    favorites: cardNumber(raw.num_favorites) ?? 0,
+    pagesCount: cardNumber(raw.num_pages) ?? 0,
     scanlator: '',
     tags: [],
     cover,
-    coverW: c.thumbnail_width,
-    coverH: c.thumbnail_height,
+    coverW: cardNumber(raw.thumbnail_width),
+    coverH: cardNumber(raw.thumbnail_height),
     thumbnail: cover,
     pages: [],
     artists: [],
@@ -80,7 +111,7 @@ export function galleryCardToBook(c: GalleryCard): Book {
     groups: [],
     categories: [],
     languages: [],
-    tagIds: Array.isArray(c.tag_ids) ? [...c.tag_ids] : [],
+    tagIds: cardTagIds(raw.tag_ids),
   };
 }
 

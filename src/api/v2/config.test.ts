@@ -67,6 +67,32 @@ describe('initCdn', () => {
   });
 });
 
+describe('configured hosts that are not http(s) addresses', () => {
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///data/x'],
+    ['//img.cdn.test'],
+    ['ftp://img.cdn.test'],
+    ['img.cdn.test'],
+    ['https://'],
+  ])('%j is never used as image or thumbnail host', async (bad) => {
+    const m = fresh();
+    stubFetch(() => ({ status: 200, body: { image_servers: [bad], thumb_servers: [bad, 'https://c2.test/'] } }));
+    await m.initCdn();
+    expect(m.getThumbServerList()).toEqual(['https://c2.test']);
+    expect(m.resolveThumbUrl('/x.jpg')).toBe('https://c2.test/x.jpg');
+    expect(m.resolveImageUrl('/a.jpg')).toBe(`${I1}/a.jpg`);
+  });
+
+  it('a thumbnail list of such entries only leaves the default hosts', async () => {
+    const m = fresh();
+    stubFetch(() => ({ status: 200, body: { image_servers: ['http://img.cdn.test'], thumb_servers: ['data:x', 7, null] } }));
+    await m.initCdn();
+    expect(m.getThumbServerList()).toEqual([1, 2, 3, 4].map(T));
+    expect(m.resolveImageUrl('/a.jpg')).toBe('http://img.cdn.test/a.jpg');
+  });
+});
+
 describe('addresses', () => {
   const m = fresh();
 

@@ -61,11 +61,19 @@ function nonEmptyList(v: unknown): v is unknown[] {
   return Array.isArray(v) && v.length > 0;
 }
 
+/** A configured host, only when it is an http(s) address: anything else would become part of image addresses. */
+function httpHost(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const host = dropSlash(value.trim());
+  return isHttpAddressText(host) && parseHttpAddress(host) ? host : null;
+}
+
 function applyCdnConfig(cfg: unknown) {
   const c = (cfg && typeof cfg === 'object' ? cfg : {}) as Record<string, unknown>;
   try {
-    if (nonEmptyList(c.thumb_servers)) {
-      thumbHosts = c.thumb_servers.map((s) => dropSlash(String(s)));
+    const thumbs = nonEmptyList(c.thumb_servers) ? c.thumb_servers.map(httpHost).filter((h): h is string => h !== null) : [];
+    if (thumbs.length > 0) {
+      thumbHosts = thumbs;
       currentThumbHost = thumbHosts[0];
     } else {
       thumbHosts = [...DEFAULT_THUMBS];
@@ -74,7 +82,7 @@ function applyCdnConfig(cfg: unknown) {
     const image = Array.isArray(c.image_servers) ? c.image_servers[0] : undefined;
     if (image !== undefined && image !== null && image !== '') {
       if (typeof image !== 'string') throw new TypeError('image host is not text');
-      currentImageHost = dropSlash(image);
+      currentImageHost = httpHost(image) ?? currentImageHost;
     }
   } catch {
     thumbHosts = [...DEFAULT_THUMBS];

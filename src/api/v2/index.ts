@@ -12,8 +12,10 @@ export {
 } from './auth';
 export type { LoginCredentials, PasswordResetRequest, PowFields, RegisterDetails } from './auth';
 
-export { ApiError, clearTokens, hasSession, korvApi, storeTokens } from './client';
-export type { RequestOptions, TokenPair } from './client';
+export { ApiError, korvApi } from './client';
+export type { RequestOptions } from './client';
+export { clearTokens, getAuthStorageReady, hasSession, storeTokens } from './tokens';
+export type { TokenPair } from './tokens';
 
 export {
   addFavorite,
@@ -78,7 +80,7 @@ export {
 
 export { galleryToBook, galleryCardToBook, galleryRelatedToBook, commentToGalleryComment } from './compat';
 export { BROWSE_CARDS_PER_PAGE, buildV2Query } from './search';
-export { buildQuery, getAuthStorageReady, resolveUrl } from './client';
+export { buildQuery, resolveUrl } from './client';
 
 export { solvePoW } from './pow';
 

@@ -220,6 +220,25 @@ describe('fetchGalleryBrowseSlice', () => {
     expect(s.slice).toHaveLength(100);
   });
 
+  it.each([
+    [Number.NaN, 25],
+    [2.5, 25],
+    [0, Infinity],
+    [0, 12.5],
+    ['25', 25],
+  ])('offset %p and count %p are refused before any request', async (offset, count) => {
+    const { sent } = listing(100, 25);
+    await expect(fetchGalleryBrowseSlice({}, offset as number, count)).rejects.toBeInstanceOf(RangeError);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([[2.5], [Number.NaN], [-20], ['20']])('a server page size of %p is not used to index the items', async (perPage) => {
+    stubFetch(() => ({ status: 200, body: { result: range(0, 25).map((id) => ({ id })), total: 25, per_page: perPage } }));
+    const s = await fetchGalleryBrowseSlice({}, 0, 25);
+    expect(ids(s.slice)).toEqual(range(0, 25));
+    expect(s.per_page).toBe(25);
+  });
+
   it('a failed page fails the whole slice', async () => {
     let n = 0;
     stubFetch(() => (++n === 2 ? { status: 500 } : { status: 200, body: { result: range(0, 20).map((id) => ({ id })), total: 200, per_page: 20 } }));

@@ -164,6 +164,10 @@ export async function fetchGalleryBrowseSlice(
   offset: number,
   count: number,
 ): Promise<BrowseSlice> {
+  // A fraction or NaN would index between items and hand undefined entries to the feed.
+  if (!Number.isSafeInteger(offset) || !Number.isSafeInteger(count)) {
+    throw new RangeError(`Browse slice needs whole numbers, got offset ${offset} and count ${count}`);
+  }
   const start = Math.max(0, offset);
   const want = Math.max(0, count);
   const end = start + want;
@@ -176,8 +180,8 @@ export async function fetchGalleryBrowseSlice(
 
   let reply = await fetchGalleryBrowsePaginated({ ...params, page });
   for (;;) {
-    const serverSize = finite(reply?.per_page);
-    if (serverSize !== null && serverSize !== 0) size = Math.max(1, serverSize);
+    const serverSize = reply?.per_page;
+    if (Number.isSafeInteger(serverSize) && (serverSize as number) > 0) size = serverSize as number;
     total = Math.max(total, totalFromPaginated(reply));
 
     if (!aligned) {

@@ -1,7 +1,7 @@
 // The token store against the platform credential store, which accepts only [A-Za-z0-9._-] names.
 import * as SecureStore from 'expo-secure-store';
 
-import { clearTokens, hasSession, loadAccessToken, loadRefreshToken, storeTokens } from './client';
+import { clearTokens, hasSession, loadAccessToken, loadRefreshToken, storeTokens } from './tokens';
 
 jest.mock('@/config', () => ({ config: require('./testing/fakes').TEST_CONFIG }));
 jest.mock('expo-secure-store', () => {

@@ -5,12 +5,12 @@ import {
   errorMessageOf,
   idSegment,
   korvApi,
-  loadAccessToken,
   pathSegment,
   replyField,
   resolveUrl,
   type QueryValue,
 } from './client';
+import { loadAccessToken } from './tokens';
 import type { ApiTag, GalleryCard, OnlineMe, Paginated, UserProfile } from './types';
 
 let meInFlight: Promise<OnlineMe> | null = null;

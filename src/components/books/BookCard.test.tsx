@@ -44,7 +44,7 @@ function FilterProbe() {
 
 async function show(book: Book, props: Partial<Parameters<typeof BookCard>[0]> = {}) {
   const onPress = jest.fn();
-  const view = renderWithProviders(
+  const view = await renderWithProviders(
     <>
       <FilterProbe />
       <BookCard book={book} onPress={onPress} {...props} />

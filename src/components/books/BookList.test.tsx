@@ -1,17 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
 import type { Book } from '@/api/v2';
-import { TagProvider } from '@/context/TagFilterContext';
-import { I18nProvider } from '@/i18n/I18nProvider';
-import { ThemeProvider } from '@/theme/ThemeProvider';
 import { testBook } from '@/test/books';
+import { renderWithProviders } from '@/test/render';
 
-import { BookList, fadeTargets } from './BookList';
+import { BookList as ListUnderTest, fadeTargets, type BookListProps } from './BookList';
 
 jest.mock('@/api/v2', () => ({
   buildImageFallbacks: (a?: string) => (a ? [a] : []),
@@ -20,23 +15,9 @@ jest.mock('@/api/v2', () => ({
 }));
 // Animate in JS so the drawn opacity follows the animation under test.
 jest.mock('@/components/ui/animationDriver', () => ({ useNativeDriver: false }));
-jest.mock('@/api/korvappApi/recommendationLib', () => ({ fetchBooksFromRecommendationLib: jest.fn() }));
 
-const fetchLib = fetchBooksFromRecommendationLib as jest.Mock;
-
-// Only the providers the list reads, all of which show their children at once, so that fake
-// timers measure from the first draw.
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <ThemeProvider>
-      <I18nProvider>
-        <TagProvider>{children}</TagProvider>
-      </I18nProvider>
-    </ThemeProvider>
-  );
-}
-const renderWithProviders = (ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) =>
-  render(ui, { wrapper: Providers, ...options });
+const fetchLib = jest.fn<Promise<Book[]>, [number[]]>();
+const BookList = (props: Omit<BookListProps, 'lookupBooks'>) => <ListUnderTest lookupBooks={fetchLib} {...props} />;
 
 const tag = (name: string, type = 'tag') => ({ id: 0, type, name, url: '', count: 0 });
 
@@ -62,7 +43,7 @@ beforeEach(async () => {
 
 describe('BookList', () => {
   it('shows only the spinner while loading, and the not-found text once loaded empty', async () => {
-    const view = renderWithProviders(<BookList data={[]} loading />);
+    const view = await renderWithProviders(<BookList data={[]} loading />);
     expect(await screen.findByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByText('Nothing found ¯\\_(ツ)_/¯')).toBeNull();
 
@@ -78,7 +59,7 @@ describe('BookList', () => {
     const onPress = jest.fn();
     const first = { ...bare(1), tags: [tag('x')] };
     const dup = { ...bare(1), title: { english: 'Dup', japanese: '', pretty: 'Dup' }, tags: [tag('x')] };
-    renderWithProviders(<BookList data={[first, dup, { ...bare(2), tags: [tag('y')] }]} onPress={onPress} />);
+    await renderWithProviders(<BookList data={[first, dup, { ...bare(2), tags: [tag('y')] }]} onPress={onPress} />);
     expect(await screen.findAllByTestId(/^book-card-\d+$/)).toHaveLength(2);
     expect(screen.queryByText('Dup')).toBeNull();
     fireEvent.press(screen.getByTestId('book-card-2'));
@@ -87,7 +68,7 @@ describe('BookList', () => {
 
   it('rebuilds the grid when the column count changes, and uses whole columns for a stored fraction', async () => {
     const data = Array.from({ length: 6 }, (_, i) => ({ ...bare(i + 1), tags: [tag('t')] }));
-    const view = renderWithProviders(<BookList data={data} gridConfig={grid(2)} />);
+    const view = await renderWithProviders(<BookList data={data} gridConfig={grid(2)} />);
     expect(await screen.findAllByTestId(/^book-card-\d+$/)).toHaveLength(6);
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
 
@@ -100,7 +81,7 @@ describe('BookList', () => {
     jest.useFakeTimers();
     try {
       fetchLib.mockResolvedValueOnce([{ ...bare(1), tags: [tag('from-library')], languages: [tag('english', 'language')] }]);
-      renderWithProviders(<BookList data={[bare(1), bare(2), { ...bare(-1), title: { english: '', japanese: '', pretty: 'dl' } }]} />);
+      await renderWithProviders(<BookList data={[bare(1), bare(2), { ...bare(-1), title: { english: '', japanese: '', pretty: 'dl' } }]} />);
       expect(screen.getAllByText('Collecting info')).toHaveLength(3);
       await act(async () => {
         jest.advanceTimersByTime(300);
@@ -128,7 +109,7 @@ describe('BookList', () => {
   it('never completes items drawn by the caller', async () => {
     jest.useFakeTimers();
     try {
-      renderWithProviders(<BookList data={[bare(1)]} renderItem={({ item }) => <Text>{`own ${item.id}`}</Text>} />);
+      await renderWithProviders(<BookList data={[bare(1)]} renderItem={({ item }) => <Text>{`own ${item.id}`}</Text>} />);
       await screen.findByText('own 1');
       await act(async () => {
         jest.advanceTimersByTime(20_000);
@@ -143,7 +124,7 @@ describe('BookList', () => {
     jest.useFakeTimers();
     try {
       const data = Array.from({ length: 8 }, (_, i) => ({ ...bare(i + 1), tags: [tag('t')] }));
-      renderWithProviders(<BookList data={data} horizontal gridConfig={grid(5)} />);
+      await renderWithProviders(<BookList data={data} horizontal gridConfig={grid(5)} />);
       const list = screen.getByTestId('book-list');
       const opacity = (side: string) => StyleSheet.flatten(screen.getByTestId(`book-list-fade-${side}`).props.style).opacity;
       expect(opacity('left')).toBe(0);

@@ -26,13 +26,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
 import type { Book } from '@/api/v2';
 import { useNativeDriver } from '@/components/ui/animationDriver';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { BareCardCompleter, type CompletionStore } from './bareCardCompletion';
+import { BareCardCompleter, type BookLookup, type CompletionStore } from './bareCardCompletion';
 import { BookCard } from './BookCard';
 import {
   computeBookListLayout,
@@ -48,6 +47,8 @@ type ListSlot = ReactElement | ComponentType | null | undefined;
 
 export type BookListProps<T extends Book = Book> = {
   data: T[];
+  /** Where bare cards are completed from; screens pass `libraryBookLookup`. */
+  lookupBooks: BookLookup;
   loading?: boolean;
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -83,6 +84,7 @@ export function fadeTargets(x: number, content: number, container: number): [num
 
 export default function BookList<T extends Book = Book>({
   data,
+  lookupBooks,
   loading = false,
   refreshing,
   onRefresh,
@@ -112,9 +114,8 @@ export default function BookList<T extends Book = Book>({
   const items = useMemo(() => dedupeById(data), [data]);
 
   const [store, setStore] = useState<CompletionStore>(() => new Map());
-  const [completer] = useState(
-    () => new BareCardCompleter((ids) => fetchBooksFromRecommendationLib(ids), setStore),
-  );
+  const [completer] = useState(() => new BareCardCompleter(lookupBooks, setStore));
+  useEffect(() => completer.setLookup(lookupBooks), [completer, lookupBooks]);
   useEffect(() => {
     completer.resume();
     return () => completer.dispose();

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
-import { I18nProvider } from '@/i18n/I18nProvider';
-import { ThemeProvider, useTheme } from '@/theme/ThemeProvider';
+import { renderWithProviders } from '@/test/render';
+import { useTheme } from '@/theme/ThemeProvider';
 
 import { PaginationBar, clampPage, pageFromTyped } from './PaginationBar';
 
@@ -12,14 +12,6 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
   impactAsync: jest.fn(() => Promise.reject(new Error('no motor'))),
 }));
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <ThemeProvider>
-      <I18nProvider>{children}</I18nProvider>
-    </ThemeProvider>
-  );
-}
 
 let colors: ReturnType<typeof useTheme>['colors'];
 function ColorProbe() {
@@ -30,12 +22,12 @@ function ColorProbe() {
   return null;
 }
 
-function show(currentPage: number, totalPages: number) {
+async function show(currentPage: number, totalPages: number) {
   const onChange = jest.fn();
   const onRequestScrollTop = jest.fn();
   const list = { scrollToOffset: jest.fn() };
   const scrollRef = { current: list };
-  const view = render(
+  const view = await renderWithProviders(
     <>
       <ColorProbe />
       <PaginationBar
@@ -46,7 +38,6 @@ function show(currentPage: number, totalPages: number) {
         scrollRef={scrollRef}
       />
     </>,
-    { wrapper: Providers },
   );
   return { onChange, onRequestScrollTop, list, view };
 }
@@ -74,13 +65,13 @@ describe('page rules', () => {
 });
 
 describe('PaginationBar', () => {
-  it.each([[0], [1]])('draws nothing for %p pages', (total) => {
-    show(1, total);
+  it.each([[0], [1]])('draws nothing for %p pages', async (total) => {
+    await show(1, total);
     expect(screen.queryByTestId('page-bar')).toBeNull();
   });
 
-  it('disables the arrow that leads nowhere and shows the page pill', () => {
-    show(1, 2);
+  it('disables the arrow that leads nowhere and shows the page pill', async () => {
+    await show(1, 2);
     expect(screen.getByText('1 / 2')).toBeTruthy();
     expect(screen.getByTestId('page-prev')).toBeDisabled();
     expect(screen.getByTestId('page-next')).not.toBeDisabled();
@@ -94,8 +85,8 @@ describe('PaginationBar', () => {
     [95, 'page-prev', 'longPress', 85],
     [4, 'page-prev', 'longPress', 1],
     [4, 'page-prev', 'press', 3],
-  ])('on page %p of 100, %s by %s goes to %p', (page, id, event, expected) => {
-    const { onChange, onRequestScrollTop, list } = show(page, 100);
+  ])('on page %p of 100, %s by %s goes to %p', async (page, id, event, expected) => {
+    const { onChange, onRequestScrollTop, list } = await show(page, 100);
     fireEvent(screen.getByTestId(id), event);
     expect(list.scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
     expect(onRequestScrollTop).toHaveBeenCalledTimes(1);
@@ -103,7 +94,7 @@ describe('PaginationBar', () => {
   });
 
   it('lets the sheet change only the candidate until OK or the return key', async () => {
-    const { onChange, list } = show(10, 100);
+    const { onChange, list } = await show(10, 100);
     fireEvent.press(screen.getByTestId('page-pill'));
     const input = () => screen.getByTestId('page-input');
     expect(input().props.value).toBe('10');
@@ -133,7 +124,7 @@ describe('PaginationBar', () => {
   });
 
   it('OK on the current page only closes the sheet', async () => {
-    const { onChange, list, view } = show(10, 100);
+    const { onChange, list, view } = await show(10, 100);
     fireEvent.press(screen.getByTestId('page-pill'));
     await act(async () => {
       jest.advanceTimersByTime(300);
@@ -153,7 +144,7 @@ describe('PaginationBar', () => {
   });
 
   it('OK commits the candidate at once while the sheet slides away; cancel commits nothing', async () => {
-    const { onChange } = show(3, 9);
+    const { onChange } = await show(3, 9);
     fireEvent.press(screen.getByTestId('page-pill'));
     fireEvent.press(screen.getByTestId('page-jump-plus5'));
     fireEvent.press(screen.getByTestId('page-jump-plus5'));

@@ -6,6 +6,9 @@ export const COMPLETION_BATCH_SIZE = 25;
 
 export type CompletionStore = ReadonlyMap<number, Book>;
 
+/** Asks the book library for books by id; what it does not know it leaves out. */
+export type BookLookup = (ids: number[]) => Promise<Book[]>;
+
 /**
  * Gathers the ids of bare cards and asks the book library for them in small batches, spaced out so
  * a long list never floods the companion backend. Each success gives a new store value.
@@ -19,9 +22,14 @@ export class BareCardCompleter {
   private disposed = false;
 
   constructor(
-    private readonly fetchBooks: (ids: number[]) => Promise<Book[]>,
+    private fetchBooks: BookLookup,
     private readonly onStore: (store: CompletionStore) => void,
   ) {}
+
+  /** Later batches go to `lookup`; a batch already asked for still lands. */
+  setLookup(lookup: BookLookup): void {
+    this.fetchBooks = lookup;
+  }
 
   get current(): CompletionStore {
     return this.store;

@@ -5,8 +5,10 @@ import { StyleSheet, Text } from 'react-native';
 import * as cloud from '@/api/korvappApi/cloudStorage';
 import { AppShell } from '@/components/frame/AppShell';
 import { shellGlobals } from '@/components/frame/shellGlobals';
+import { STACK_SCREENS } from '@/screens/root/routeTable';
 import { AppProviders } from '@/test/render';
-import { getItemMock, realGetItem, settle } from '@/test/router';
+import { settle } from '@/test/settle';
+import { getItemMock, realGetItem } from '@/test/storage';
 
 const push = jest.spyOn(cloud, 'requestStoragePush');
 
@@ -24,11 +26,7 @@ function Layout() {
 }
 
 const routes: Record<string, () => React.JSX.Element> = { _layout: Layout };
-for (const name of [
-  'index', 'search', 'favorites', 'favoritesOnline', 'explore', 'book/[id]', 'profile/[id]/[slug]',
-  'profile/[id]/edit', 'read', 'downloaded', 'recommendations', 'tags/index', 'settings/index', 'uikit',
-  'whats-new', '+not-found', 'history', 'characters',
-]) {
+for (const name of STACK_SCREENS) {
   routes[name] = Screen(name);
 }
 

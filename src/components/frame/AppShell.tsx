@@ -14,8 +14,8 @@ import { useFullscreenFlag } from '@/components/frame/fullscreenFlag';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
 import { getGridConfigMap } from '@/context/gridConfig';
-import { UIKIT_AS_HOME_KEY } from '@/context/uiKeys';
-import { storage } from '@/platform/storage';
+import { uikitAsHomeSetting } from '@/context/uiSettings';
+import { STACK_SCREENS } from '@/screens/root/routeTable';
 import { useTheme } from '@/theme/ThemeProvider';
 
 type DrawerValue = { openDrawer: () => void };
@@ -27,12 +27,6 @@ export function useDrawer(): DrawerValue {
 
 /** Routes drawn without the top bar. */
 export const ROUTES_WITHOUT_TOP_BAR: readonly string[] = ['/read', '/search'];
-
-const STACK_SCREENS = [
-  'index', 'search', 'favorites', 'favoritesOnline', 'explore', 'book/[id]', 'profile/[id]/[slug]',
-  'profile/[id]/edit', 'read', 'downloaded', 'recommendations', 'tags/index', 'settings/index', 'uikit',
-  'whats-new', '+not-found',
-] as const;
 
 export function AppShell() {
   const { colors } = useTheme();
@@ -115,12 +109,9 @@ export function AppContent() {
   useEffect(() => {
     if (pathname !== '/') return;
     let stale = false;
-    storage.getItem(UIKIT_AS_HOME_KEY).then(
-      (text) => {
-        if (!stale && text === 'true') router.replace('/uikit');
-      },
-      () => {},
-    );
+    uikitAsHomeSetting.reload().then((toUikit) => {
+      if (!stale && toUikit) router.replace('/uikit');
+    });
     return () => {
       stale = true;
     };

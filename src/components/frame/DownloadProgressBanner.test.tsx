@@ -1,36 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clearDownloadProgress, setDownloadProgress } from '@/context/downloadProgress';
-import { ThemeProvider } from '@/theme/ThemeProvider';
+import { renderWithProviders } from '@/test/render';
+import { mockRouter, resetRoute } from '@/test/router';
 
 import { DownloadProgressBanner } from './DownloadProgressBanner';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 
-function show(pressable?: boolean) {
-  return render(
-    <ThemeProvider>
-      <DownloadProgressBanner pressable={pressable} />
-    </ThemeProvider>,
-  );
-}
+const show = (pressable?: boolean) => renderWithProviders(<DownloadProgressBanner pressable={pressable} />);
 
 beforeEach(() => {
-  mockPush.mockClear();
+  resetRoute();
   act(() => clearDownloadProgress());
 });
 
 describe('DownloadProgressBanner', () => {
-  it('takes no space before a download', () => {
-    show();
+  it('takes no space before a download', async () => {
+    await show();
     expect(screen.queryByTestId('download-banner')).toBeNull();
   });
 
-  it('follows the store: title and percent, then gone after a clear', () => {
-    show();
+  it('follows the store: title and percent, then gone after a clear', async () => {
+    await show();
     act(() => setDownloadProgress({ active: true, bookId: 3, title: 'A long title', progress: 0.456 }));
     expect(screen.getByText('A long title')).toBeTruthy();
     expect(screen.getByText('46%')).toBeTruthy();
@@ -44,22 +37,22 @@ describe('DownloadProgressBanner', () => {
     expect(screen.queryByTestId('download-banner')).toBeNull();
   });
 
-  it('names an untitled download "Downloading"', () => {
+  it('names an untitled download "Downloading"', async () => {
     act(() => setDownloadProgress({ active: true, bookId: 3, title: null, progress: 0 }));
-    show();
+    await show();
     expect(screen.getByText('Downloading')).toBeTruthy();
     expect(screen.getByText('0%')).toBeTruthy();
   });
 
-  it('opens the downloaded books when pressable, and not otherwise', () => {
+  it('opens the downloaded books when pressable, and not otherwise', async () => {
     act(() => setDownloadProgress({ active: true, bookId: 3, title: 'T', progress: 0.2 }));
-    const { unmount } = show();
+    const { unmount } = await show();
     fireEvent.press(screen.getByTestId('download-banner'));
-    expect(mockPush).toHaveBeenCalledWith('/downloaded');
+    expect(mockRouter.push).toHaveBeenCalledWith('/downloaded');
     unmount();
 
-    show(false);
+    await show(false);
     fireEvent.press(screen.getByTestId('download-banner'));
-    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,23 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { DrawerContext } from '@/components/frame/AppShell';
 import { TopBarActionProvider, useTopBarAction, type TopBarAction } from '@/components/frame/TopBarAction';
 import { renderWithProviders } from '@/test/render';
+import { mockRouter, setRoute } from '@/test/router';
+import { settle } from '@/test/settle';
 
 import { SearchBar } from './SearchBar';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
 jest.mock('@/components/ui/animationDriver', () => ({ useNativeDriver: false }));
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-const mockNav: { path: string; params: Record<string, unknown> } = { path: '/', params: {} };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => mockNav.path,
-  useGlobalSearchParams: () => mockNav.params,
-}));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 
 let mockSignedIn = false;
 jest.mock('@/context/onlineMe', () => ({
@@ -47,10 +43,9 @@ function SetAction({ action }: { action: TopBarAction | null }) {
 
 const openDrawer = jest.fn();
 
-async function mountBar(path: string, params: Record<string, unknown> = {}, action: TopBarAction | null = null) {
-  mockNav.path = path;
-  mockNav.params = params;
-  renderWithProviders(
+async function mountBar(path: string, params: Record<string, string | string[]> = {}, action: TopBarAction | null = null) {
+  setRoute({ path, params });
+  await renderWithProviders(
     <DrawerContext.Provider value={{ openDrawer }}>
       <TopBarActionProvider>
         <SetAction action={action} />
@@ -62,10 +57,6 @@ async function mountBar(path: string, params: Record<string, unknown> = {}, acti
 }
 
 const titleText = () => screen.getByTestId('search-bar-title').props.children;
-// Stored writes land a few turns after the press.
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-});
 const dateRecord = async () => {
   await settle();
   return JSON.parse((await AsyncStorage.getItem('dateRange:v5')) ?? 'null');
@@ -94,6 +85,21 @@ describe('SearchBar title and left button', () => {
     expect(titleText()).toBe('#5 - A Tale');
     fireEvent.press(screen.getByTestId('search-bar-back'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('its icon buttons are 40 across with radius 12 and an accent tint while held', async () => {
+    await mountBar('/explore');
+    for (const id of ['search-bar-back', 'search-bar-search', 'search-bar-sort', 'search-bar-tags']) {
+      expect(StyleSheet.flatten(screen.getByTestId(`${id}-frame`).props.style)).toEqual(
+        expect.objectContaining({ width: 40, height: 40, borderRadius: 12 }),
+      );
+    }
+    const tint = () => StyleSheet.flatten(screen.getByTestId('search-bar-search-overlay').props.style);
+    expect(tint()).toEqual(expect.objectContaining({ backgroundColor: '#A892D322', opacity: 0 }));
+    fireEvent(screen.getByTestId('search-bar-search'), 'pressIn');
+    expect(tint().opacity).toBe(1);
+    fireEvent(screen.getByTestId('search-bar-search'), 'pressOut');
+    expect(tint().opacity).toBe(0);
   });
 
   it('shows a profile slug decoded', async () => {

@@ -2,19 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, Vibration } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
+import { mockRouter, setRoute } from '@/test/router';
 
 import { SideMenu } from './SideMenu';
 import { LIBRARY_MENU } from './sideMenuModel';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
 jest.mock('@/components/ui/animationDriver', () => ({ useNativeDriver: false }));
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-const mockNav = { path: '/' };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  usePathname: () => mockNav.path,
-}));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 
 type Me = { id: number; username: string; slug: string; avatar_url: string; email: string };
 const mockAuth = { me: null as Me | null, doLogout: jest.fn(async () => {}), fetchMeAndMaybeClose: jest.fn(async () => {}) };
@@ -44,8 +39,8 @@ jest.mock('@/api/v2/compat', () => ({ galleryToBook: (g: unknown) => g }));
 const closeDrawer = jest.fn();
 
 async function mountMenu(path = '/') {
-  mockNav.path = path;
-  const view = renderWithProviders(<SideMenu closeDrawer={closeDrawer} />);
+  setRoute({ path });
+  const view = await renderWithProviders(<SideMenu closeDrawer={closeDrawer} />);
   await screen.findByTestId('side-menu');
   return view;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderUi } from '@/components/ui/testing/wrap';
+import { renderWithProviders } from '@/test/render';
 import { ToastProvider, useToast, type ToastApi } from './Toast';
 
 let api: ToastApi;
@@ -14,8 +14,8 @@ function Grab() {
   return null;
 }
 
-function mount() {
-  renderUi(
+async function mount() {
+  await renderWithProviders(
     <ToastProvider>
       <Grab />
     </ToastProvider>,
@@ -36,8 +36,8 @@ describe('ToastProvider', () => {
   it.each([
     [undefined, 3200],
     [1000, 1000],
-  ])('with durationMs %p hides itself after %p ms plus the fade-out', (durationMs, ms) => {
-    mount();
+  ])('with durationMs %p hides itself after %p ms plus the fade-out', async (durationMs, ms) => {
+    await mount();
     act(() => api.showToast({ title: 'Saved', durationMs }));
     advance(ms - 1);
     expect(title()).toBe('Saved');
@@ -45,8 +45,8 @@ describe('ToastProvider', () => {
     expect(title()).toBeUndefined();
   });
 
-  it('a second notice replaces the first at once and keeps its own full time', () => {
-    mount();
+  it('a second notice replaces the first at once and keeps its own full time', async () => {
+    await mount();
     act(() => api.showToast({ title: 'First' }));
     advance(1000);
     act(() => api.showToast({ title: 'Second' }));
@@ -58,8 +58,8 @@ describe('ToastProvider', () => {
     expect(title()).toBeUndefined();
   });
 
-  it('a notice shown during a fade-out stays for its full time', () => {
-    mount();
+  it('a notice shown during a fade-out stays for its full time', async () => {
+    await mount();
     act(() => api.showToast({ title: 'Old' }));
     act(() => api.hideToast());
     advance(80);
@@ -68,8 +68,8 @@ describe('ToastProvider', () => {
     expect(title()).toBe('New');
   });
 
-  it('tells two notices shown within the same millisecond apart', () => {
-    mount();
+  it('tells two notices shown within the same millisecond apart', async () => {
+    await mount();
     // The clock is frozen, so both notices are shown at the very same millisecond.
     act(() => api.showToast({ title: 'Old' }));
     act(() => api.hideToast());
@@ -78,16 +78,16 @@ describe('ToastProvider', () => {
     expect(title()).toBe('New');
   });
 
-  it('shows only the title when the message is empty, and both lines otherwise', () => {
-    mount();
+  it('shows only the title when the message is empty, and both lines otherwise', async () => {
+    await mount();
     act(() => api.showToast({ title: 'Only', message: '' }));
     expect(screen.queryByTestId('toast-message')).toBeNull();
     act(() => api.showToast({ title: 'Both', message: 'Details' }));
     expect(screen.getByTestId('toast-message').props.children).toBe('Details');
   });
 
-  it('a tap starts the fade-out at once', () => {
-    mount();
+  it('a tap starts the fade-out at once', async () => {
+    await mount();
     act(() => api.showToast({ title: 'Tap me' }));
     fireEvent.press(screen.getByTestId('toast'));
     advance(160);
@@ -99,16 +99,16 @@ describe('ToastProvider', () => {
     ['success', '#A892D344'],
     ['info', '#ffffff14'],
     ['whatever', '#ffffff14'],
-  ])('a %s notice has border %s', (type, color) => {
-    mount();
+  ])('a %s notice has border %s', async (type, color) => {
+    await mount();
     act(() => api.showToast({ type, title: 'x' }));
     const style = StyleSheet.flatten(screen.getByTestId('toast').props.style);
     expect(style.borderColor).toBe(color);
     expect(style.backgroundColor).toBe('#222122F2');
   });
 
-  it('sits 100 above the larger of the bottom inset and 10', () => {
-    mount();
+  it('sits 100 above the larger of the bottom inset and 10', async () => {
+    await mount();
     act(() => api.showToast({ title: 'x' }));
     // The test safe area has a bottom inset of 16.
     expect(StyleSheet.flatten(screen.getByTestId('toast-row').props.style).bottom).toBe(116);

@@ -4,21 +4,20 @@ import { StyleSheet } from 'react-native';
 import { CalendarRangePicker, type CalendarRangePickerProps } from './CalendarRangePicker';
 import { APP_START_YEAR } from './calendarMath';
 import { FilterDropdown } from './FilterDropdown';
-import { renderUi } from './testing/wrap';
+import { renderWithProviders } from '@/test/render';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testing/iconsMock'));
 
 const ACCENT = '#A892D3';
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
-function mount(props: Partial<CalendarRangePickerProps> = {}) {
+async function mount(props: Partial<CalendarRangePickerProps> = {}) {
   const handlers = {
     onApply: jest.fn(),
     onClose: jest.fn(),
     onReset: jest.fn(),
     openSubmenu: jest.fn<Promise<string | null>, [string, { value: string; label: string }[]]>(),
   };
-  const utils = renderUi(<CalendarRangePicker {...handlers} {...props} />);
+  const utils = await renderWithProviders(<CalendarRangePicker {...handlers} {...props} />);
   return { ...handlers, ...utils };
 }
 
@@ -37,8 +36,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('CalendarRangePicker', () => {
-  it('opens on the current month with nothing picked', () => {
-    mount();
+  it('opens on the current month with nothing picked', async () => {
+    await mount();
     expect(screen.getByText('Июнь')).toBeTruthy();
     expect(screen.getByText('2025')).toBeTruthy();
     expect(screen.getByTestId('calendar-from')).toHaveTextContent('От: —');
@@ -49,8 +48,8 @@ describe('CalendarRangePicker', () => {
     expect(dayStyle('2025-06-20')).toEqual(expect.objectContaining({ borderWidth: 2, borderColor: ACCENT }));
   });
 
-  it('opens on the last day’s month with the range marked', () => {
-    mount({ initialFrom: '2025-04-28', initialTo: '2025-05-02' });
+  it('opens on the last day’s month with the range marked', async () => {
+    await mount({ initialFrom: '2025-04-28', initialTo: '2025-05-02' });
     expect(screen.getByText('Май')).toBeTruthy();
     expect(screen.getByTestId('calendar-from')).toHaveTextContent('От: 28.04.2025');
     expect(screen.getByTestId('calendar-to')).toHaveTextContent('До: 02.05.2025');
@@ -60,8 +59,8 @@ describe('CalendarRangePicker', () => {
     expect(cellBackground('2025-05-03')).toBeUndefined();
   });
 
-  it('picks 10 to 12 June from taps on 12 then 10, and a third tap starts anew', () => {
-    mount();
+  it('picks 10 to 12 June from taps on 12 then 10, and a third tap starts anew', async () => {
+    await mount();
     tap('2025-06-12');
     tap('2025-06-10');
     expect(screen.getByTestId('calendar-from')).toHaveTextContent('От: 10.06.2025');
@@ -71,8 +70,8 @@ describe('CalendarRangePicker', () => {
     expect(screen.getByTestId('calendar-to')).toHaveTextContent('До: —');
   });
 
-  it('lets today be picked but not tomorrow, and not days before 28 June 2014', () => {
-    const { onApply, onClose } = mount({ initialFrom: '2014-06-27', initialTo: '2014-06-29' });
+  it('lets today be picked but not tomorrow, and not days before 28 June 2014', async () => {
+    const { onApply, onClose } = await mount({ initialFrom: '2014-06-27', initialTo: '2014-06-29' });
     expect(screen.getByTestId('calendar-day-2014-06-27')).toBeDisabled();
     expect(dayStyle('2014-06-27').opacity).toBe(0.25);
     expect(screen.getByTestId('calendar-prev')).toBeDisabled();
@@ -83,15 +82,15 @@ describe('CalendarRangePicker', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('cannot tap past today', () => {
-    mount();
+  it('cannot tap past today', async () => {
+    await mount();
     expect(screen.getByTestId('calendar-day-2025-06-21')).toBeDisabled();
     tap('2025-06-20');
     expect(screen.getByTestId('calendar-from')).toHaveTextContent('От: 20.06.2025');
   });
 
-  it('asks for both days, then applies the local midnights and closes', () => {
-    const { onApply, onClose } = mount();
+  it('asks for both days, then applies the local midnights and closes', async () => {
+    const { onApply, onClose } = await mount();
     tap('2025-05-30');
     fireEvent.press(screen.getByTestId('calendar-apply'));
     expect(screen.getByTestId('calendar-error')).toHaveTextContent('Выберите обе даты');
@@ -103,15 +102,15 @@ describe('CalendarRangePicker', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('refuses a remembered range in the wrong order', () => {
-    mount({ initialFrom: '2025-06-10', initialTo: '2025-06-01' });
+  it('refuses a remembered range in the wrong order', async () => {
+    await mount({ initialFrom: '2025-06-10', initialTo: '2025-06-01' });
     fireEvent.press(screen.getByTestId('calendar-apply'));
     expect(screen.getByTestId('calendar-error')).toHaveTextContent('Дата «от» не может быть позже «до»');
   });
 
-  it('reset clears the days, calls onReset and then onClose', () => {
+  it('reset clears the days, calls onReset and then onClose', async () => {
     const order: string[] = [];
-    const { onReset, onClose } = mount({ initialFrom: '2025-01-01', initialTo: '2025-01-02' });
+    const { onReset, onClose } = await mount({ initialFrom: '2025-01-01', initialTo: '2025-01-02' });
     onReset.mockImplementation(() => order.push('reset'));
     onClose.mockImplementation(() => order.push('close'));
     fireEvent.press(screen.getByTestId('calendar-reset'));
@@ -120,15 +119,15 @@ describe('CalendarRangePicker', () => {
     expect(title()).toEqual(['Июнь', '2025']);
   });
 
-  it('restarts from a new remembered range', () => {
-    const { rerender, ...h } = mount({ initialFrom: '2025-01-01', initialTo: '2025-01-02' });
+  it('restarts from a new remembered range', async () => {
+    const { rerender, ...h } = await mount({ initialFrom: '2025-01-01', initialTo: '2025-01-02' });
     rerender(<CalendarRangePicker {...h} initialFrom="2024-03-03" initialTo="2024-03-05" />);
     expect(title()).toEqual(['Март', '2024']);
     expect(screen.getByTestId('calendar-to')).toHaveTextContent('До: 05.03.2024');
   });
 
   it('moves by the arrows and by the month and year pickers', async () => {
-    const { openSubmenu } = mount();
+    const { openSubmenu } = await mount();
     fireEvent.press(screen.getByTestId('calendar-prev'));
     expect(title()).toEqual(['Май', '2025']);
     fireEvent.press(screen.getByTestId('calendar-next'));
@@ -161,7 +160,7 @@ describe('CalendarRangePicker', () => {
 describe('CalendarRangePicker inside the dropdown', () => {
   it('keeps the picked days through a visit to the month picker', async () => {
     const onApply = jest.fn();
-    renderUi(
+    await renderWithProviders(
       <FilterDropdown
         options={[
           {

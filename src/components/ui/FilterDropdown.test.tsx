@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FilterDropdown, type DropdownOption, type FilterDropdownProps, type OpenSubmenu } from './FilterDropdown';
-import { renderUi } from './testing/wrap';
+import { renderWithProviders } from '@/test/render';
+import { settle } from '@/test/settle';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testing/iconsMock'));
 
 const ACCENT = '#A892D3';
 
@@ -50,9 +50,9 @@ const options: DropdownOption[] = [
   },
 ];
 
-function mount(props: Partial<FilterDropdownProps> = {}) {
+async function mount(props: Partial<FilterDropdownProps> = {}) {
   const onChange = jest.fn();
-  const utils = renderUi(<FilterDropdown options={options} value="date" onChange={onChange} {...props} />);
+  const utils = await renderWithProviders(<FilterDropdown options={options} value="date" onChange={onChange} {...props} />);
   return { onChange, ...utils };
 }
 
@@ -60,7 +60,6 @@ const openMenu = () => fireEvent.press(screen.getByTestId('filter-dropdown-trigg
 const isOpen = () => screen.queryByTestId('filter-dropdown-panel') !== null;
 const radioFilled = (value: string) =>
   StyleSheet.flatten(screen.getByTestId(`filter-dropdown-option-${value}-radio`).props.style).borderColor === ACCENT;
-const flush = () => act(async () => {});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -73,14 +72,14 @@ describe('FilterDropdown trigger', () => {
     ['date', 'Newest', ACCENT],
     ['7d', 'Last week', '#979797'],
     ['unknown', 'Pick one', '#979797'],
-  ])('value %p shows %p in %p', (value, text, color) => {
-    mount({ value, placeholder: 'Pick one' });
+  ])('value %p shows %p in %p', async (value, text, color) => {
+    await mount({ value, placeholder: 'Pick one' });
     const label = screen.getByText(text);
     expect(StyleSheet.flatten(label.props.style).color).toBe(color);
   });
 
-  it('does not open when disabled, built-in or caller-drawn', () => {
-    const { rerender } = mount({ disabled: true });
+  it('does not open when disabled, built-in or caller-drawn', async () => {
+    const { rerender } = await mount({ disabled: true });
     openMenu();
     expect(isOpen()).toBe(false);
     rerender(
@@ -94,8 +93,8 @@ describe('FilterDropdown trigger', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it('hands a caller trigger the open flag and an opener', () => {
-    renderUi(
+  it('hands a caller trigger the open flag and an opener', async () => {
+    await renderWithProviders(
       <FilterDropdown
         options={options}
         trigger={({ open, onPress }) => (
@@ -111,9 +110,9 @@ describe('FilterDropdown trigger', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('the caption reset link calls onReset without opening the menu', () => {
+  it('the caption reset link calls onReset without opening the menu', async () => {
     const onReset = jest.fn();
-    mount({ label: 'Sort by', resetLabel: 'Reset', onReset });
+    await mount({ label: 'Sort by', resetLabel: 'Reset', onReset });
     fireEvent.press(screen.getByTestId('filter-dropdown-reset-link'));
     expect(onReset).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
@@ -121,20 +120,20 @@ describe('FilterDropdown trigger', () => {
 });
 
 describe('FilterDropdown choosing', () => {
-  it('closes after a choice without keepOpen', () => {
-    const { onChange } = mount();
+  it('closes after a choice without keepOpen', async () => {
+    const { onChange } = await mount();
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-option-popular'));
     expect(onChange).toHaveBeenCalledWith('popular');
     expect(isOpen()).toBe(false);
   });
 
-  it('with keepOpen stays open and its marks follow the new value', () => {
+  it('with keepOpen stays open and its marks follow the new value', async () => {
     function Host() {
       const [value, setValue] = useState('date');
       return <FilterDropdown options={options} value={value} onChange={setValue} keepOpen />;
     }
-    renderUi(<Host />);
+    await renderWithProviders(<Host />);
     openMenu();
     expect(radioFilled('date')).toBe(true);
     fireEvent.press(screen.getByTestId('filter-dropdown-option-popular'));
@@ -143,8 +142,8 @@ describe('FilterDropdown choosing', () => {
     expect(radioFilled('date')).toBe(false);
   });
 
-  it('marks both value and secondaryValue as selected', () => {
-    mount({ value: '7d', secondaryValue: 'popular' });
+  it('marks both value and secondaryValue as selected', async () => {
+    await mount({ value: '7d', secondaryValue: 'popular' });
     openMenu();
     expect(radioFilled('popular')).toBe(true);
     expect(radioFilled('date')).toBe(false);
@@ -152,18 +151,18 @@ describe('FilterDropdown choosing', () => {
     expect(radioFilled('7d')).toBe(true);
   });
 
-  it('an action runs and closes the menu even with keepOpen', () => {
+  it('an action runs and closes the menu even with keepOpen', async () => {
     const onPress = jest.fn();
-    mount({ keepOpen: true, options: [...options, { type: 'action', label: 'Clear all', onPress }] });
+    await mount({ keepOpen: true, options: [...options, { type: 'action', label: 'Clear all', onPress }] });
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-action-Clear all'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
   });
 
-  it('the reset row shows only at the top level, calls onReset and closes', () => {
+  it('the reset row shows only at the top level, calls onReset and closes', async () => {
     const onReset = jest.fn();
-    mount({ resetLabel: 'Reset', onReset });
+    await mount({ resetLabel: 'Reset', onReset });
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-submenu-Upload date'));
     expect(screen.queryByTestId('filter-dropdown-reset-row')).toBeNull();
@@ -173,8 +172,8 @@ describe('FilterDropdown choosing', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it('a tap outside closes the whole menu, and the next opening starts at the top', () => {
-    mount();
+  it('a tap outside closes the whole menu, and the next opening starts at the top', async () => {
+    await mount();
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-submenu-Upload date'));
     fireEvent.press(screen.getByTestId('filter-dropdown-backdrop'));
@@ -186,8 +185,8 @@ describe('FilterDropdown choosing', () => {
 });
 
 describe('FilterDropdown submenus and pickers', () => {
-  it('enters a list submenu with its back label and returns', () => {
-    const { onChange } = mount();
+  it('enters a list submenu with its back label and returns', async () => {
+    const { onChange } = await mount();
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-submenu-Upload date'));
     expect(screen.getByTestId('filter-dropdown-back')).toHaveTextContent(/Back to menu/);
@@ -196,8 +195,8 @@ describe('FilterDropdown submenus and pickers', () => {
     expect(onChange).toHaveBeenCalledWith('30d');
   });
 
-  it('a submenu whose only child is custom opens the caller panel with the custom back label', () => {
-    mount();
+  it('a submenu whose only child is custom opens the caller panel with the custom back label', async () => {
+    await mount();
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-submenu-Custom'));
     expect(screen.getByTestId('filter-dropdown-back')).toHaveTextContent(/Pick a range/);
@@ -208,7 +207,7 @@ describe('FilterDropdown submenus and pickers', () => {
     ['choosing a row', 'filter-dropdown-option-b', 'b'],
     ['going back', 'filter-dropdown-back', null],
   ])('%s answers the picker and the panel shows again with its state', async (_name, pressed, expected) => {
-    const { onChange } = mount();
+    const { onChange } = await mount();
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-submenu-Custom'));
     fireEvent.press(screen.getByTestId('counter'));
@@ -228,7 +227,7 @@ describe('FilterDropdown submenus and pickers', () => {
     expect(screen.queryByTestId('counter')).toBeNull();
 
     fireEvent.press(screen.getByTestId(pressed));
-    await flush();
+    await settle();
     expect(answer).toBe(expected);
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByTestId('filter-dropdown-back')).toHaveTextContent(/Pick a range/);
@@ -237,7 +236,7 @@ describe('FilterDropdown submenus and pickers', () => {
   });
 
   it('answers a waiting picker with null when the menu closes', async () => {
-    mount();
+    await mount();
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-submenu-Custom'));
     let answer: string | null | undefined;
@@ -245,13 +244,13 @@ describe('FilterDropdown submenus and pickers', () => {
       void panelApi!.openSubmenu('Choose', [{ value: 'a', label: 'A' }]).then((v) => (answer = v));
     });
     fireEvent.press(screen.getByTestId('filter-dropdown-backdrop'));
-    await flush();
+    await settle();
     expect(isOpen()).toBe(false);
     expect(answer).toBeNull();
   });
 
-  it("the panel's onClose closes the whole menu", () => {
-    mount();
+  it("the panel's onClose closes the whole menu", async () => {
+    await mount();
     openMenu();
     fireEvent.press(screen.getByTestId('filter-dropdown-submenu-Custom'));
     act(() => panelApi!.onClose());
@@ -260,8 +259,8 @@ describe('FilterDropdown submenus and pickers', () => {
 });
 
 describe('FilterDropdown panel size', () => {
-  it('sizes the top level from its rows and the longest label', () => {
-    mount();
+  it('sizes the top level from its rows and the longest label', async () => {
+    await mount();
     openMenu();
     const panel = StyleSheet.flatten(screen.getByTestId('filter-dropdown-panel').props.style);
     // Longest label "Custom range" (12): 9 * 12 + 94 = 202; four rows and one group: 4 * 44 + 30 + 12.

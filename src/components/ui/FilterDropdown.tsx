@@ -21,13 +21,11 @@ import { computeDropdownGeometry, type Rect } from './dropdownGeometry';
 import {
   findLabelByValue,
   longestLabelLength,
-  type DropdownCustom,
   type DropdownOption,
-  type DropdownSubmenu,
   type OpenSubmenu,
-  type PickerItem,
 } from './dropdownOptions';
 import { BackRow, ChoiceRow, GroupRow, NavRow, ResetRow } from './DropdownRows';
+import { stackView, submenuStack, type DropdownFrame, type SubmenuAction } from './submenuStack';
 
 export {
   collectAllLabels,
@@ -38,11 +36,7 @@ export {
   type OpenSubmenu,
   type PickerItem,
 } from './dropdownOptions';
-
-export type DropdownFrame =
-  | { kind: 'list'; items: DropdownOption[]; label: string; backLabel?: string }
-  | { kind: 'custom'; label: string; contentFn: DropdownCustom['content'] }
-  | { kind: 'picker'; title: string; items: PickerItem[]; answer: (value: string | null) => void };
+export type { DropdownFrame } from './submenuStack';
 
 export type FilterDropdownProps = {
   value?: string | null;
@@ -131,7 +125,7 @@ export function FilterDropdown({
   const close = useCallback(() => {
     const frames = stackRef.current;
     openRef.current = false;
-    replaceStack([]);
+    replaceStack(submenuStack(stackRef.current, { type: 'clear' }));
     setOpen(false);
     // A picker still waiting is answered, so its caller never waits for ever.
     answerPickers(frames);
@@ -151,7 +145,7 @@ export function FilterDropdown({
       if (w > 0 && h > 0) setAnchor({ x, y, width: w, height: h });
     });
     answerPickers(stackRef.current);
-    replaceStack([]);
+    replaceStack(submenuStack(stackRef.current, { type: 'clear' }));
     slide.setValue(0);
     openRef.current = true;
     setOpen(true);
@@ -167,8 +161,8 @@ export function FilterDropdown({
   );
 
   const push = useCallback(
-    (frame: DropdownFrame) => {
-      replaceStack([...stackRef.current, frame]);
+    (action: Extract<SubmenuAction, { type: 'enter' | 'picker' }>) => {
+      replaceStack(submenuStack(stackRef.current, action));
       runSlide(-1);
     },
     [replaceStack, runSlide],
@@ -179,7 +173,7 @@ export function FilterDropdown({
     const top = frames[frames.length - 1];
     if (!top) return;
     if (top.kind === 'picker') top.answer(null);
-    replaceStack(frames.slice(0, -1));
+    replaceStack(submenuStack(frames, { type: 'pop' }));
     runSlide(1);
   }, [replaceStack, runSlide]);
 
@@ -193,25 +187,11 @@ export function FilterDropdown({
           settled = true;
           resolve(v);
         };
-        push({ kind: 'picker', title, items, answer });
+        push({ type: 'picker', frame: { kind: 'picker', title, items, answer } });
       });
     },
     [push],
   );
-
-  const enterSubmenu = (entry: DropdownSubmenu) => {
-    const only = entry.children.length === 1 ? entry.children[0] : undefined;
-    if (only?.type === 'custom') {
-      push({ kind: 'custom', label: only.backLabel ?? entry.label, contentFn: only.content });
-    } else {
-      push({
-        kind: 'list',
-        items: entry.children,
-        label: entry.label,
-        ...(entry.backLabel ? { backLabel: entry.backLabel } : null),
-      });
-    }
-  };
 
   const choose = (chosen: string) => {
     const top = stackRef.current[stackRef.current.length - 1];
@@ -224,15 +204,8 @@ export function FilterDropdown({
     if (!keepOpen) close();
   };
 
-  const top = stack[stack.length - 1];
-  const under = stack[stack.length - 2];
-  const customIndex =
-    top?.kind === 'custom' ? stack.length - 1 : top?.kind === 'picker' && under?.kind === 'custom' ? stack.length - 2 : -1;
-  const customFrame = customIndex >= 0 ? (stack[customIndex] as Extract<DropdownFrame, { kind: 'custom' }>) : null;
+  const { top, customFrame, customIndex, rows, backText } = stackView(stack, options);
   const customOnTop = top?.kind === 'custom';
-
-  const rows: DropdownOption[] =
-    top?.kind === 'list' ? top.items : top?.kind === 'picker' ? top.items : top?.kind === 'custom' ? [] : options;
   const groupCount = rows.filter((r) => r.type === 'group').length;
 
   const geometry = computeDropdownGeometry({
@@ -246,9 +219,6 @@ export function FilterDropdown({
     hasResetRow: !!resetLabel,
     maxDropdownHeight,
   });
-
-  const backText =
-    top?.kind === 'picker' ? top.title : top?.kind === 'list' ? (top.backLabel ?? top.label) : (top?.label ?? '');
 
   const isSelected = (v: string) => v === value || (secondaryValue != null && v === secondaryValue);
 
@@ -264,7 +234,7 @@ export function FilterDropdown({
             label={entry.label}
             icon={entry.icon}
             chevron
-            onPress={() => enterSubmenu(entry)}
+            onPress={() => push({ type: 'enter', entry })}
             colors={colors}
           />
         );
@@ -291,7 +261,7 @@ export function FilterDropdown({
             testID={`${testID}-submenu-${entry.label}`}
             label={entry.label}
             chevron
-            onPress={() => push({ kind: 'custom', label: entry.backLabel ?? entry.label, contentFn: entry.content })}
+            onPress={() => push({ type: 'enter', entry })}
             colors={colors}
           />
         );

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import KorvModal, { type KorvModalProps } from './KorvModal';
-import { renderUi } from './testing/wrap';
+import { renderWithProviders } from '@/test/render';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testing/iconsMock'));
 jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
 
 type G = typeof globalThis & { __dimModalCount?: number; __setHasDimModal?: (on: boolean) => void };
@@ -40,8 +39,8 @@ function Sheets({ a, b, dimB = true }: { a: boolean; b: boolean; dimB?: boolean 
 const lastFlag = () => setHasDimModal.mock.calls.at(-1)?.[0];
 
 describe('KorvModal dim count', () => {
-  it('keeps the shell flag on until the last of two dimming sheets closes', () => {
-    const { rerender } = renderUi(<Sheets a b />);
+  it('keeps the shell flag on until the last of two dimming sheets closes', async () => {
+    const { rerender } = await renderWithProviders(<Sheets a b />);
     expect(g.__dimModalCount).toBe(2);
     expect(lastFlag()).toBe(true);
 
@@ -54,32 +53,32 @@ describe('KorvModal dim count', () => {
     expect(lastFlag()).toBe(false);
   });
 
-  it('releases the count of a sheet removed while open', () => {
-    const { unmount } = renderUi(<Sheets a b />);
+  it('releases the count of a sheet removed while open', async () => {
+    const { unmount } = await renderWithProviders(<Sheets a b />);
     expect(g.__dimModalCount).toBe(2);
     unmount();
     expect(g.__dimModalCount).toBe(0);
     expect(lastFlag()).toBe(false);
   });
 
-  it('does not count a sheet without dimming and leaves the flag alone', () => {
-    renderUi(<Sheets a={false} b dimB={false} />);
+  it('does not count a sheet without dimming and leaves the flag alone', async () => {
+    await renderWithProviders(<Sheets a={false} b dimB={false} />);
     expect(g.__dimModalCount ?? 0).toBe(0);
     expect(setHasDimModal).not.toHaveBeenCalled();
     expect(screen.queryByTestId('korv-modal-dim')).toBeNull();
   });
 
-  it('still keeps the count when the shell has not installed its hook', () => {
+  it('still keeps the count when the shell has not installed its hook', async () => {
     delete g.__setHasDimModal;
-    const { rerender } = renderUi(<Sheets a b={false} />);
+    const { rerender } = await renderWithProviders(<Sheets a b={false} />);
     expect(g.__dimModalCount).toBe(1);
     rerender(<Sheets a={false} b={false} />);
     expect(g.__dimModalCount).toBe(0);
   });
 
-  it('follows visible, not the closing animation', () => {
+  it('follows visible, not the closing animation', async () => {
     const onClose = jest.fn();
-    renderUi(
+    await renderWithProviders(
       <KorvModal visible title="T" onClose={onClose}>
         <Text>x</Text>
       </KorvModal>,
@@ -95,9 +94,9 @@ describe('KorvModal dim count', () => {
 describe('KorvModal opening and closing', () => {
   const sheetStyle = () => StyleSheet.flatten(screen.getByTestId('korv-modal-sheet').props.style);
 
-  it('slides up once the layer reports shown and closes on a tap outside, calling onClose once', () => {
+  it('slides up once the layer reports shown and closes on a tap outside, calling onClose once', async () => {
     const onClose = jest.fn();
-    renderUi(
+    await renderWithProviders(
       <KorvModal visible title="T" onClose={onClose}>
         <Text>x</Text>
       </KorvModal>,
@@ -120,9 +119,9 @@ describe('KorvModal opening and closing', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('closes when visible turns false and on the system back action', () => {
+  it('closes when visible turns false and on the system back action', async () => {
     const onClose = jest.fn();
-    const { rerender } = renderUi(<KorvModal visible onClose={onClose} />);
+    const { rerender } = await renderWithProviders(<KorvModal visible onClose={onClose} />);
     rerender(<KorvModal visible={false} onClose={onClose} />);
     expect(screen.getByTestId('korv-modal-sheet')).toBeTruthy();
     act(() => jest.advanceTimersByTime(250));
@@ -135,9 +134,9 @@ describe('KorvModal opening and closing', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('a sheet without dimming still closes on a tap outside', () => {
+  it('a sheet without dimming still closes on a tap outside', async () => {
     const onClose = jest.fn();
-    renderUi(<KorvModal visible dimBackground={false} onClose={onClose} />);
+    await renderWithProviders(<KorvModal visible dimBackground={false} onClose={onClose} />);
     fireEvent.press(screen.getByTestId('korv-modal-backdrop'));
     act(() => jest.advanceTimersByTime(250));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -148,14 +147,14 @@ describe('KorvModal header and sizing', () => {
   const props: KorvModalProps = { visible: true };
   const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
-  it('draws no header and no close button without title and hints', () => {
-    renderUi(<KorvModal {...props} />);
+  it('draws no header and no close button without title and hints', async () => {
+    await renderWithProviders(<KorvModal {...props} />);
     expect(screen.queryByTestId('korv-modal-header')).toBeNull();
     expect(screen.queryByTestId('korv-modal-close')).toBeNull();
   });
 
-  it('draws a header for hints alone, text hints as text and elements unchanged', () => {
-    renderUi(<KorvModal {...props} hint={['Tap a tag', <Text key="e" testID="hint-el">el</Text>]} />);
+  it('draws a header for hints alone, text hints as text and elements unchanged', async () => {
+    await renderWithProviders(<KorvModal {...props} hint={['Tap a tag', <Text key="e" testID="hint-el">el</Text>]} />);
     expect(screen.getByTestId('korv-modal-close')).toBeTruthy();
     expect(screen.getByText('Tap a tag')).toBeTruthy();
     expect(screen.getByTestId('hint-el')).toBeTruthy();
@@ -166,15 +165,15 @@ describe('KorvModal header and sizing', () => {
     [0.3, 0.5],
     [1.2, 1],
     [undefined, 0.85],
-  ])('heightPercent %p caps a wrapping sheet at %p of the window', (heightPercent, share) => {
-    renderUi(<KorvModal {...props} heightPercent={heightPercent} />);
+  ])('heightPercent %p caps a wrapping sheet at %p of the window', async (heightPercent, share) => {
+    await renderWithProviders(<KorvModal {...props} heightPercent={heightPercent} />);
     const h = Dimensions.get('window').height;
     expect(flat('korv-modal-sheet').maxHeight).toBe(Math.round(h * share));
     expect(flat('korv-modal-sheet').height).toBeUndefined();
   });
 
-  it('a fixed sheet is as high as the cap, and its content area fills what the inset and header leave', () => {
-    renderUi(<KorvModal {...props} sizing="fixed" heightPercent={0.5} title="T" />);
+  it('a fixed sheet is as high as the cap, and its content area fills what the inset and header leave', async () => {
+    await renderWithProviders(<KorvModal {...props} sizing="fixed" heightPercent={0.5} title="T" />);
     fireEvent(screen.getByTestId('korv-modal-header'), 'layout', { nativeEvent: { layout: { height: 52.4 } } });
     const cap = Math.round(Dimensions.get('window').height * 0.5);
     expect(flat('korv-modal-sheet').height).toBe(cap);
@@ -182,19 +181,19 @@ describe('KorvModal header and sizing', () => {
     expect(flat('korv-modal-content').height).toBe(cap - 16 - 52);
   });
 
-  it('sizing fixed with phone-only wraps on a screen 1000 wide', () => {
+  it('sizing fixed with phone-only wraps on a screen 1000 wide', async () => {
     const get = Dimensions.get.bind(Dimensions);
     jest
       .spyOn(Dimensions, 'get')
       .mockImplementation((dim) => (dim === 'screen' ? { width: 1000, height: 700, scale: 1, fontScale: 1 } : get(dim)));
-    renderUi(<KorvModal {...props} sizing="fixed" deviceGuard="phone-only" />);
+    await renderWithProviders(<KorvModal {...props} sizing="fixed" deviceGuard="phone-only" />);
     expect(flat('korv-modal-sheet').height).toBeUndefined();
     expect(flat('korv-modal-sheet').maxHeight).toBeDefined();
   });
 
-  it('writes a debug line per sheet layout with the label, rounded height and pass count', () => {
+  it('writes a debug line per sheet layout with the label, rounded height and pass count', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderUi(<KorvModal {...props} debug debugLabel="Notes" />);
+    await renderWithProviders(<KorvModal {...props} debug debugLabel="Notes" />);
     fireEvent(screen.getByTestId('korv-modal-sheet'), 'layout', { nativeEvent: { layout: { height: 300.6 } } });
     fireEvent(screen.getByTestId('korv-modal-sheet'), 'layout', { nativeEvent: { layout: { height: 300.6 } } });
     expect(log).toHaveBeenLastCalledWith('[Notes] onSheetLayout', 301, 2);

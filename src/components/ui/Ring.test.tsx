@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 
 import RingDefault, { Ring, ringGeometry } from './Ring';
-import { renderUi } from './testing/wrap';
+import { renderWithProviders } from '@/test/render';
 
 describe('Ring', () => {
-  it('with the defaults and progress 0.25 draws a faint track and a quarter arc from the top', () => {
-    renderUi(<Ring progress={0.25} testID="ring" />);
+  it('with the defaults and progress 0.25 draws a faint track and a quarter arc from the top', async () => {
+    await renderWithProviders(<Ring progress={0.25} testID="ring" />);
     const svg = screen.getByTestId('ring');
     expect(svg.props).toEqual(expect.objectContaining({ width: 22, height: 22 }));
     const [track, arc] = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
@@ -31,8 +31,8 @@ describe('Ring', () => {
     expect(g.dashOffset).toBeCloseTo(offset, 10);
   });
 
-  it('is also the default export, with the view box in its own pixels', () => {
-    renderUi(<RingDefault progress={0.5} size={30} stroke={2} testID="ring" />);
+  it('is also the default export, with the view box in its own pixels', async () => {
+    await renderWithProviders(<RingDefault progress={0.5} size={30} stroke={2} testID="ring" />);
     expect(RingDefault).toBe(Ring);
     expect(screen.UNSAFE_getByProps({ viewBox: '0 0 30 30' })).toBeTruthy();
   });

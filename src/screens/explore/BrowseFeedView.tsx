@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BookList } from '@/components/books/BookList';
+import { libraryBookLookup } from '@/components/books/libraryLookup';
 import { PaginationBar } from '@/components/books/PaginationBar';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
@@ -36,6 +37,7 @@ export function BrowseFeedView({ feed, header, testID }: { feed: BrowseFeed; hea
         <View style={styles.screen} testID="feed-list">
           <BookList
             data={feed.books}
+            lookupBooks={libraryBookLookup}
             loading={feed.status === 'loading' && !shown}
             refreshing={false}
             onRefresh={feed.refreshFeed}

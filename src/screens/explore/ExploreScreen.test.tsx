@@ -16,7 +16,6 @@ jest.mock('@/context/TagFilterContext', () => jest.requireActual('./testing/feed
 jest.mock('@/context/DateRangeContext', () => jest.requireActual('./testing/feedTestKit').dateRangeModule);
 jest.mock('@/i18n/I18nProvider', () => jest.requireActual('./testing/feedTestKit').i18nModule);
 jest.mock('@/theme/ThemeProvider', () => jest.requireActual('./testing/feedTestKit').themeModule);
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
 
 const included = { type: 'tag', name: 'full color', id: 7, mode: 'include' };
 const reply = (from: number, n: number, total = 100) => Promise.resolve({ slice: cards(from, n), total, per_page: 25 });

@@ -3,15 +3,14 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
-import { subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
 import { fetchGalleryBrowseSlice, type Book, type BrowseParams } from '@/api/v2';
 import { galleryCardToBook } from '@/api/v2/compat';
 import { useDateRange } from '@/context/DateRangeContext';
 import { useGridConfig } from '@/context/gridConfig';
 import { useSort } from '@/context/SortContext';
 import { useFilterTags } from '@/context/TagFilterContext';
-import { INFINITE_SCROLL_KEY } from '@/context/uiKeys';
-import { storage } from '@/platform/storage';
+import { infiniteScrollSetting } from '@/context/uiSettings';
+import { useStoredValue } from '@/platform/storedSetting';
 import { scrollToTop } from '@/utils/scrollToTop';
 
 import {
@@ -71,7 +70,7 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   const baseKey = feedBaseKey({ q: query, sort, inc: includes, exc: excludes, uploaded: upload });
 
   const [state, setState] = useState<FeedState>(INITIAL);
-  const [infinite, setInfinite] = useState(false);
+  const infinite = useStoredValue(infiniteScrollSetting);
   const booksRef = useRef<Book[]>([]);
   const loadMoreRef = useRef(false);
   const skipRef = useRef(false);
@@ -155,21 +154,9 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.page]);
 
-  // Infinite-scroll mode: at creation, on coming into view, and when another device's settings land.
+  // Infinite-scroll mode: read again on coming into view (the setting follows the applied notice itself).
   useEffect(() => {
-    let alive = true;
-    const read = () => {
-      storage.getItem(INFINITE_SCROLL_KEY).then(
-        (v) => alive && setInfinite(v === 'true'),
-        () => {},
-      );
-    };
-    read();
-    const unsubscribe = subscribeToStorageApplied(read);
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
+    if (focused) void infiniteScrollSetting.reload();
   }, [focused]);
 
   const hydrated = !!isHydrated;

@@ -19,7 +19,6 @@ jest.mock('@/context/TagFilterContext', () => jest.requireActual('@/screens/expl
 jest.mock('@/context/DateRangeContext', () => jest.requireActual('@/screens/explore/testing/feedTestKit').dateRangeModule);
 jest.mock('@/i18n/I18nProvider', () => jest.requireActual('@/screens/explore/testing/feedTestKit').i18nModule);
 jest.mock('@/theme/ThemeProvider', () => jest.requireActual('@/screens/explore/testing/feedTestKit').themeModule);
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.2.3' } } }));
 
 type Release = { status: number; tag?: string };

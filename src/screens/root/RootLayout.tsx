@@ -8,7 +8,7 @@ import { enableFreeze, enableScreens } from 'react-native-screens';
 
 import { useCloudStorageSync } from '@/api/korvappApi/lobbyStorage';
 import { initCdn } from '@/api/v2/config';
-import { getAuthStorageReady } from '@/api/v2/client';
+import { getAuthStorageReady } from '@/api/v2/tokens';
 import { AppShell } from '@/components/frame/AppShell';
 import { AutoImportProvider } from '@/context/AutoImportContext';
 import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
@@ -18,6 +18,9 @@ enableScreens(true);
 enableFreeze(true);
 void initCdn().catch(() => {});
 void getAuthStorageReady().catch(() => {});
+
+// A render that throws anywhere below shows what went wrong and a retry, never an empty app.
+export { ErrorBoundary } from 'expo-router';
 
 export function CloudStorageSync() {
   useCloudStorageSync();

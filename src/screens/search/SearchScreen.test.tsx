@@ -11,17 +11,13 @@ import { useFilterTags } from '@/context/TagFilterContext';
 import { storage } from '@/platform/storage';
 import { deferred } from '@/test/deferred';
 import { AppProviders } from '@/test/render';
-import { settle } from '@/test/router';
+import { mockRouter, resetRoute, setRoute } from '@/test/router';
+import { settle } from '@/test/settle';
 
 import SearchScreen from './SearchScreen';
 import { SmartImage } from './SmartImage';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
-let mockParams: Record<string, string | string[]> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('@/api/v2', () => ({ ...jest.requireActual('@/api/v2'), searchGalleries: jest.fn() }));
 const search = searchGalleries as jest.Mock;
 
@@ -69,8 +65,7 @@ const storedHistory = async () => JSON.parse((await AsyncStorage.getItem('search
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  mockParams = {};
-  mockRouter.push.mockReset();
+  resetRoute();
   search.mockReset().mockImplementation(() => reply(1, 2));
   push.mockReset();
   setStoragePushCallback(push);
@@ -235,18 +230,12 @@ describe('the live preview', () => {
   });
 
   it('the field takes the query parameter and follows its changes', async () => {
-    mockParams = { query: 'from bar' };
+    setRoute({ params: { query: 'from bar' } });
     await open();
     expect(screen.getByTestId('search-input').props.value).toBe('from bar');
     await wait(250);
     expect(search).toHaveBeenCalledWith('from bar', 'date', 1, 25);
-    mockParams = { query: ['a', 'b'] };
-    screen.rerender(
-      <AppProviders>
-        <Probe />
-        <SearchScreen />
-      </AppProviders>,
-    );
+    act(() => setRoute({ params: { query: ['a', 'b'] } }));
     expect(screen.getByTestId('search-input').props.value).toBe('');
   });
 

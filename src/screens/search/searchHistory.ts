@@ -4,7 +4,6 @@
  */
 import { z } from 'zod';
 
-import { requestStoragePush } from '@/api/korvappApi/cloudStorage';
 import { defineStoredSetting, jsonListCodec } from '@/platform/storedSetting';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
@@ -16,6 +15,9 @@ export const searchHistory = defineStoredSetting<string[]>({
   codec: jsonListCodec(z.string()),
   fallback: [],
   syncs: true,
+  // A failed write asks for no push; a snapshot from another device does not change the list shown.
+  pushAfterWrite: true,
+  followsApplied: false,
   logTag: '[search]',
 });
 
@@ -30,26 +32,20 @@ export function visibleHistory(list: readonly string[], typed: string): string[]
   return q ? list.filter((e) => e.toLowerCase().includes(q)) : [...list];
 }
 
-/**
- * Replaces the list, writes it and, once the write has succeeded, asks for the push. Resolves
- * true when the write succeeded.
- */
-export async function writeHistory(next: string[]): Promise<boolean> {
-  searchHistory.set(next, { push: false });
-  await searchHistory.flush();
-  const ok = !searchHistory.writeFailed();
-  if (ok) requestStoragePush();
-  return ok;
+/** Replaces the list and writes it; resolves once the write is done (it never rejects). */
+export function writeHistory(next: string[]): Promise<void> {
+  searchHistory.set(next);
+  return searchHistory.flush();
 }
 
 /** Puts a query at the head of the history; a blank text does nothing. */
-export async function saveHist(text: string): Promise<boolean> {
+export async function saveHist(text: string): Promise<void> {
   const q = text.trim();
-  if (!q) return false;
+  if (!q) return;
   return writeHistory(withQueryFirst(searchHistory.get(), q));
 }
 
-export function removeHistoryEntry(entry: string): Promise<boolean> {
+export function removeHistoryEntry(entry: string): Promise<void> {
   return writeHistory(searchHistory.get().filter((e) => e !== entry));
 }
 

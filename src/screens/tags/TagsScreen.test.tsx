@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { deferred } from '@/test/deferred';
-import { settle } from '@/test/router';
+import { settle } from '@/test/settle';
 
 import { catalogFixtureText } from './testing/catalogFixture';
 import { app, filterOf, frames, open, readCatalog, row, screenOf, shownRows, tap, ui, setupTagsScreenKit } from './testing/tagsScreenKit';
 
 jest.mock('@/platform/catalogFile', () => ({ catalogFile: { readCatalogText: jest.fn() } }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
 jest.mock('@/components/ui/animationDriver', () => ({ useNativeDriver: false }));
 
 setupTagsScreenKit();

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setStoragePushCallback } from '@/api/korvappApi/cloudStorage';
 import { storage } from '@/platform/storage';
 import { deferred } from '@/test/deferred';
-import { settle } from '@/test/router';
+import { settle } from '@/test/settle';
 
 import { favsHashOf, useFavs } from './tagFavs';
 

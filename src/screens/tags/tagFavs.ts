@@ -8,14 +8,32 @@ import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
 import { FAV_KEY, FAV_KEY_LEGACY, favKeyOf, normalizeFavMap, type FavMap } from './helpers';
 
-// Text that is not JSON counts as no map at all for that key.
+// Text that is not JSON, or JSON that is not an object of keys, counts as no map at all for that key.
 const favMapCodec: Codec<FavMap> = {
-  parse: (text) => normalizeFavMap(JSON.parse(text)),
+  parse: (text) => {
+    const raw: unknown = JSON.parse(text);
+    return raw && typeof raw === 'object' && !Array.isArray(raw) ? normalizeFavMap(raw) : undefined;
+  },
   serialize: (map) => JSON.stringify(map),
 };
 
-export const tagFavs = defineStoredSetting<FavMap>({ key: FAV_KEY, codec: favMapCodec, fallback: {}, syncs: true, logTag: '[tags]' });
-export const legacyTagFavs = defineStoredSetting<FavMap>({ key: FAV_KEY_LEGACY, codec: favMapCodec, fallback: {}, syncs: false, logTag: '[tags]' });
+// Each tags screen keeps its own copy from its opening; another device's snapshot does not replace it.
+export const tagFavs = defineStoredSetting<FavMap>({
+  key: FAV_KEY,
+  codec: favMapCodec,
+  fallback: {},
+  syncs: true,
+  followsApplied: false,
+  logTag: '[tags]',
+});
+export const legacyTagFavs = defineStoredSetting<FavMap>({
+  key: FAV_KEY_LEGACY,
+  codec: favMapCodec,
+  fallback: {},
+  syncs: false,
+  followsApplied: false,
+  logTag: '[tags]',
+});
 
 export type FavTag = { type: string; name: string };
 
@@ -43,7 +61,7 @@ type LoadState = 'loading' | 'ready' | 'failed';
 /** Reads both keys; null when a read failed. The merged map is written back with a push. */
 async function loadMerged(): Promise<FavMap | null> {
   await Promise.all([tagFavs.reload(), legacyTagFavs.reload()]);
-  if (tagFavs.readFailed() || legacyTagFavs.readFailed()) return null;
+  if (tagFavs.lastReadFailed() || legacyTagFavs.lastReadFailed()) return null;
   return mergeFavMaps(tagFavs.isStored() ? tagFavs.get() : null, legacyTagFavs.isStored() ? legacyTagFavs.get() : null);
 }
 

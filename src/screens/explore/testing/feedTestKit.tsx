@@ -3,6 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { mockRouter, resetRoute, routerMock, setRoute } from '@/test/router';
+
 type Tag = { type: string; name: string; mode?: string; [k: string]: unknown };
 
 type World = {
@@ -23,13 +25,13 @@ export const feedWorld = {
   get: () => world,
   set(patch: Partial<World>) {
     world = { ...world, ...patch };
+    // The route's share of the world lives in the shared router mock.
+    if ('params' in patch || 'focused' in patch) setRoute({ params: world.params, focused: world.focused });
     listeners.forEach((l) => l());
   },
   reset() {
     world = initialWorld();
-    router.push.mockReset();
-    router.replace.mockReset();
-    router.back.mockReset();
+    resetRoute();
     fetchGalleryBrowseSlice.mockReset();
     scrollToTop.mockReset();
     setSortSpy.mockReset();
@@ -47,14 +49,10 @@ function useWorld(): World {
   );
 }
 
-export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+export const router = mockRouter;
 export const setSortSpy = jest.fn();
 
-export const routerModule = {
-  useRouter: () => router,
-  useLocalSearchParams: () => useWorld().params,
-  useIsFocused: () => useWorld().focused,
-};
+export const routerModule = routerMock;
 
 export const sortModule = {
   useSort: () => ({

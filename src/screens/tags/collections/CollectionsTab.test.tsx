@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { app, filterOf, frames, open, setupTagsScreenKit, tap } from '../testing/tagsScreenKit';
 
 jest.mock('@/platform/catalogFile', () => ({ catalogFile: { readCatalogText: jest.fn() } }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/ui/testing/iconsMock'));
 jest.mock('@/components/ui/animationDriver', () => ({ useNativeDriver: false }));
 
 setupTagsScreenKit();

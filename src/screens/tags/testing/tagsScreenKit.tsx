@@ -10,7 +10,7 @@ import { useFilterTags } from '@/context/TagFilterContext';
 import { useTagLibrary } from '@/context/TagLibraryContext';
 import { catalogFile } from '@/platform/catalogFile';
 import { AppProviders } from '@/test/render';
-import { settle } from '@/test/router';
+import { settle } from '@/test/settle';
 
 import { resetTagCatalogForTests } from '../catalogStore';
 import TagsScreen from '../TagsScreen';

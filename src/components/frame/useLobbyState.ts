@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import {
+  getLobbyRole,
+  subscribeToLobbyPeersCount,
+  subscribeToLobbyPeersDevices,
+  subscribeToLobbyRole,
+  type LobbyPeerDevice,
+  type LobbyRole,
+} from '@/api/korvappApi/lobbyStorage';
+import { getDeviceId } from '@/utils/deviceId';
+
+export type LobbyState = { count: number; devices: LobbyPeerDevice[]; role: LobbyRole; myDeviceId: string | null };
+
+/** What the lobby tells the bar while it is shown. */
+export function useLobbyState(): LobbyState {
+  const [count, setCount] = useState(0);
+  const [devices, setDevices] = useState<LobbyPeerDevice[]>([]);
+  const [role, setRole] = useState<LobbyRole>(() => getLobbyRole());
+  const [myDeviceId, setMyDeviceId] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const offCount = subscribeToLobbyPeersCount(setCount);
+    const offDevices = subscribeToLobbyPeersDevices(setDevices);
+    const offRole = subscribeToLobbyRole(() => setRole(getLobbyRole()));
+    getDeviceId().then(
+      (id) => alive && setMyDeviceId(id),
+      () => {},
+    );
+    return () => {
+      alive = false;
+      offCount();
+      offDevices();
+      offRole();
+    };
+  }, []);
+
+  return { count, devices, role, myDeviceId };
+}
