@@ -151,6 +151,8 @@ describe('the legacy-filter repair', () => {
     await open({ 'globalTagFilter.v3': JSON.stringify(legacy) });
     expect(filterOf()).toEqual(['exclude:tag:cats', 'include:artist:catherine', 'include:language:english']);
     expect(app.tags.filters[0]).toMatchObject({ id: '11', count: 1000, type: 'tag' });
+    // an entry without the catalogue's fields gains them while the catalogue has the tag
+    expect(app.tags.filters[1]).toMatchObject({ id: '22', count: 3, url: expect.stringContaining('/artist/catherine/') });
     expect(app.tags.filters[2]).toEqual({ type: 'language', name: 'english', mode: 'include' });
   });
 
