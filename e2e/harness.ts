@@ -1,7 +1,8 @@
 /**
- * Browser-test harness: the exported web build (dist/) served on a local port, the stand-in
- * servers on their default ports (the build points at them), and Debian's chromium driven by
- * playwright-core.
+ * Browser-test harness: the exported web build served on a free local port, the stand-in servers
+ * on the ports the build points at, and Debian's chromium driven by playwright-core. `npm test`
+ * builds for free ports and hands them in (the stand-ins read them from the environment, the build
+ * folder from E2E_APP_DIR); run alone, it takes dist/ and the default ports.
  *
  *   import { after, before, test } from 'node:test';
  *   import { startStack, type TestStack } from './harness';
@@ -37,10 +38,22 @@ export type TestStack = {
   appUrl: string;
   stands: StandIns;
   browser: Browser;
-  open(pathname?: string, opts?: { storage?: Record<string, string>; viewport?: { width: number; height: number } }): Promise<{ page: Page; context: BrowserContext }>;
+  open(pathname?: string, opts?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
+
+export type Viewport = { width: number; height: number };
+export type OpenOptions = {
+  storage?: Record<string, string>;
+  viewport?: Viewport;
+  /** A touch screen, as on a phone or tablet. */
+  touch?: boolean;
+};
+
+/** The phone the app is made for first, and a landscape tablet, where the shell draws differently. */
+export const PHONE: Viewport = { width: 412, height: 915 };
+export const TABLET: Viewport = { width: 1280, height: 900 };
 
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const FLAGS = [
@@ -52,7 +65,7 @@ export async function startStack(): Promise<TestStack> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
   const stands = await startStandIns({ publicHost: true });
-  const server: Server = await startStaticServer(path.resolve(__dirname, '..', 'dist'), 0, '127.0.0.1');
+  const server: Server = await startStaticServer(process.env.E2E_APP_DIR || path.resolve(__dirname, '..', 'dist'), 0, '127.0.0.1');
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const appUrl = `http://localhost:${port}`;
@@ -65,7 +78,11 @@ export async function startStack(): Promise<TestStack> {
     stands,
     browser,
     async open(pathname = '/', opts = {}) {
-      const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 860 } });
+      const context = await browser.newContext({
+        viewport: opts.viewport ?? { width: 412, height: 860 },
+        hasTouch: !!opts.touch,
+        isMobile: !!opts.touch,
+      });
       contexts.push(context);
       if (opts.storage) {
         await context.addInitScript((seed: Record<string, string>) => {

@@ -4,14 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { STANDIN_API_KEY } from '../devservers/website/apiKey';
 
-import { startStack, type TestStack } from './harness';
+import { PHONE, TABLET, startStack, type TestStack, type Viewport } from './harness';
 
-const PHONE: BrowserContextOptions = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true };
-const TABLET: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, hasTouch: true };
 
 let stack: TestStack;
 before(async () => {
@@ -23,13 +21,7 @@ afterEach(() => stack.stands.reset());
 const api = () => stack.stands.urls.api;
 const auth = { headers: { Accept: 'application/json', Authorization: `Key ${STANDIN_API_KEY}` } };
 
-async function openPage(path: string, device = PHONE) {
-  const context = await stack.browser.newContext(device);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
-  await page.goto(stack.appUrl + path);
-  return { page, context };
-}
+const openPage = (path: string, viewport: Viewport = PHONE) => stack.open(path, { viewport, touch: true });
 
 const testIds = (page: Page, prefix: string) =>
   page.evaluate(

@@ -33,6 +33,9 @@ export function AppShell() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  // The menu's body is built on the first opening, so nothing of it runs behind a closed drawer.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  if (open && !menuBuilt) setMenuBuilt(true);
   const [hasDimModal, setHasDimModal] = useState(false);
   const [fullscreen, setFullscreen] = useFullscreenFlag();
 
@@ -71,15 +74,18 @@ export function AppShell() {
             drawerType="back"
             swipeEnabled={false}
             drawerStyle={{ width: 300, backgroundColor: colors.menuBg }}
-            renderDrawerContent={() => (
-              <SideMenu
-                closeDrawer={closeDrawer}
-                fullscreen={fullscreen}
-                isTabletPermanent={isTabletPermanent}
-                collapsed={false}
-                onToggleCollapsed={() => {}}
-              />
-            )}>
+            renderDrawerContent={() =>
+              menuBuilt ? (
+                <SideMenu
+                  closeDrawer={closeDrawer}
+                  open={open}
+                  fullscreen={fullscreen}
+                  isTabletPermanent={isTabletPermanent}
+                  collapsed={false}
+                  onToggleCollapsed={() => {}}
+                />
+              ) : null
+            }>
             <View style={[styles.fill, { backgroundColor: colors.bg }]}>
               <AppContent />
             </View>

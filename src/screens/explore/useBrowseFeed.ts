@@ -5,12 +5,14 @@ import type { FlatList } from 'react-native';
 
 import { fetchGalleryBrowseSlice, type Book, type BrowseParams } from '@/api/v2';
 import { galleryCardToBook } from '@/api/v2/compat';
+import { useToast } from '@/components/frame/Toast';
 import { useDateRange } from '@/context/DateRangeContext';
 import { useGridConfig } from '@/context/gridConfig';
 import { useSort } from '@/context/SortContext';
 import { useFilterTags } from '@/context/TagFilterContext';
 import { infiniteScrollSetting } from '@/context/uiSettings';
 import { useStoredValue } from '@/platform/storedSetting';
+import { useI18n } from '@/i18n/I18nProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
 
 import {
@@ -62,6 +64,8 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   const filter = useFilterTags();
   const { uploaded, isHydrated, clearUploaded } = useDateRange();
   const grid = useGridConfig();
+  const { showToast } = useToast();
+  const { t } = useI18n();
 
   const includes: readonly FeedTag[] = options.solo ? NO_TAGS : filter.includes;
   const excludes: readonly FeedTag[] = options.solo ? NO_TAGS : filter.excludes;
@@ -88,8 +92,11 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   }
 
   const opts = useRef(options);
+  const notifyFailure = useRef(() => {});
   useEffect(() => {
     opts.current = options;
+    notifyFailure.current = () =>
+      showToast({ type: 'error', title: t('toast.errorTitle'), message: t('toast.genericFailure') });
   });
 
   // Made once the screen is shown, so nothing of it runs during drawing.
@@ -104,8 +111,11 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
         if (patch.books) booksRef.current = patch.books;
         if (patch.loadMore !== undefined) loadMoreRef.current = patch.loadMore;
         // The appended page is already shown: the page change must not load it again.
+        // (A page moved back after a failure names books already shown, too.)
         if (patch.page !== undefined) skipRef.current = true;
-        setState((s) => ({ ...s, ...patch }));
+        const { failedWhileShown, ...rest } = patch;
+        if (failedWhileShown) notifyFailure.current();
+        setState((s) => ({ ...s, ...rest }));
       },
       isFresh: (entry, page, s) => opts.current.isFresh?.(entry, page, s) ?? true,
     });
