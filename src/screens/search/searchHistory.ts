@@ -32,9 +32,12 @@ export function visibleHistory(list: readonly string[], typed: string): string[]
   return q ? list.filter((e) => e.toLowerCase().includes(q)) : [...list];
 }
 
-/** Replaces the list and writes it; resolves once the write is done (it never rejects). */
-export function writeHistory(next: string[]): Promise<void> {
-  searchHistory.set(next);
+/**
+ * Changes the list and writes it; resolves once the write is done (it never rejects). Given as an
+ * update, so a change made before the stored list has been read is made again on that list.
+ */
+export function writeHistory(update: (list: string[]) => string[]): Promise<void> {
+  searchHistory.set(update);
   return searchHistory.flush();
 }
 
@@ -42,11 +45,11 @@ export function writeHistory(next: string[]): Promise<void> {
 export async function saveHist(text: string): Promise<void> {
   const q = text.trim();
   if (!q) return;
-  return writeHistory(withQueryFirst(searchHistory.get(), q));
+  return writeHistory((list) => withQueryFirst(list, q));
 }
 
 export function removeHistoryEntry(entry: string): Promise<void> {
-  return writeHistory(searchHistory.get().filter((e) => e !== entry));
+  return writeHistory((list) => list.filter((e) => e !== entry));
 }
 
 /** Empties the list and removes the key; no push follows. */
