@@ -2,6 +2,7 @@
 // and that a read finishing after the user's change leaves the change in place.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { tagPopularityCalibrationSetting } from '@/api/korvappApi/recommendationProfile';
 import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { dateRangeSetting } from '@/context/DateRangeContext';
 import { sortSetting } from '@/context/SortContext';
@@ -149,6 +150,13 @@ const rows: Row[] = [
     wrongShape: ['["tags:a"]', '"tags:a"', 'null', 'true'],
     change: { 'tags:mine': true },
   })),
+  {
+    setting: tagPopularityCalibrationSetting as StoredSetting<unknown>,
+    counts: [['42', 42], ['42.9', 42], [' +7 percent', 7], ['150', 100], ['-3', 0]],
+    unparsable: ['', 'abc', 'x5'],
+    wrongShape: [],
+    change: 30,
+  },
   {
     setting: deviceIdSetting as StoredSetting<unknown>,
     counts: [['1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633d', '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633d']],

@@ -2,17 +2,36 @@
  * The recent searches under "searchHistory": a JSON list of trimmed, distinct (case-sensitive)
  * queries, newest first, at most 10. The recommendation engine weights entries by position.
  */
-import { z } from 'zod';
-
-import { defineStoredSetting, jsonListCodec } from '@/platform/storedSetting';
+import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 export const SEARCH_HISTORY_MAX = 10;
 
-// A stored value that is not a list counts as empty; elements that are not text are dropped.
+// The list arrives from other devices too: a value that is not a list counts as empty and elements
+// that are not text are dropped, each with a warning naming the key.
+const historyCodec: Codec<string[]> = {
+  parse: (text) => {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      console.warn(`[search] "${SEARCH_HISTORY_KEY}" is not valid JSON; read as empty`);
+      return undefined;
+    }
+    if (!Array.isArray(raw)) {
+      console.warn(`[search] "${SEARCH_HISTORY_KEY}" is not a list; read as empty`);
+      return undefined;
+    }
+    const out = raw.filter((e): e is string => typeof e === 'string');
+    if (out.length < raw.length) console.warn(`[search] "${SEARCH_HISTORY_KEY}" has ${raw.length - out.length} entries that are not text; skipped`);
+    return out;
+  },
+  serialize: (list) => JSON.stringify(list),
+};
+
 export const searchHistory = defineStoredSetting<string[]>({
   key: SEARCH_HISTORY_KEY,
-  codec: jsonListCodec(z.string()),
+  codec: historyCodec,
   fallback: [],
   syncs: true,
   // A failed write asks for no push; a snapshot from another device does not change the list shown.

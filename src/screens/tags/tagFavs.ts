@@ -8,19 +8,30 @@ import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
 import { FAV_KEY, FAV_KEY_LEGACY, favKeyOf, normalizeFavMap, type FavMap } from './helpers';
 
-// Text that is not JSON, or JSON that is not an object of keys, counts as no map at all for that key.
-const favMapCodec: Codec<FavMap> = {
-  parse: (text) => {
-    const raw: unknown = JSON.parse(text);
-    return raw && typeof raw === 'object' && !Array.isArray(raw) ? normalizeFavMap(raw) : undefined;
-  },
-  serialize: (map) => JSON.stringify(map),
-};
+// Text that is not JSON, or JSON that is not an object of keys, counts as no map at all for that
+// key (with a warning naming it): the maps arrive from other devices too.
+function favMapCodec(key: string): Codec<FavMap> {
+  return {
+    parse: (text) => {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(text);
+      } catch {
+        console.warn(`[tags] "${key}" is not valid JSON; read as empty`);
+        return undefined;
+      }
+      if (raw && typeof raw === 'object' && !Array.isArray(raw)) return normalizeFavMap(raw);
+      console.warn(`[tags] "${key}" is not an object; read as empty`);
+      return undefined;
+    },
+    serialize: (map) => JSON.stringify(map),
+  };
+}
 
 // Each tags screen keeps its own copy from its opening; another device's snapshot does not replace it.
 export const tagFavs = defineStoredSetting<FavMap>({
   key: FAV_KEY,
-  codec: favMapCodec,
+  codec: favMapCodec(FAV_KEY),
   fallback: {},
   syncs: true,
   followsApplied: false,
@@ -28,7 +39,7 @@ export const tagFavs = defineStoredSetting<FavMap>({
 });
 export const legacyTagFavs = defineStoredSetting<FavMap>({
   key: FAV_KEY_LEGACY,
-  codec: favMapCodec,
+  codec: favMapCodec(FAV_KEY_LEGACY),
   fallback: {},
   syncs: false,
   followsApplied: false,
