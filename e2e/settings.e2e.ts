@@ -77,7 +77,11 @@ test('phones of one user: hue, grid columns, export and import, a hostile file',
   await until(async () => (await firstCardWidth(a.page, 'grid-preview')) < previewBefore - 20, 'narrower preview cards');
   await stack.shot(a.page, 'settings-grid-phone');
 
-  // Export, clear, import the file: the keys come back.
+  // Export, clear, import the file: the keys come back. The export takes the list as last loaded,
+  // so the user refreshes it first.
+  await a.page.getByTestId('storage-refresh').scrollIntoViewIfNeeded();
+  await a.page.getByTestId('storage-refresh').tap();
+  await a.page.getByTestId('storage-row-themeHue').waitFor();
   const download = a.page.waitForEvent('download');
   await a.page.getByTestId('storage-export').scrollIntoViewIfNeeded();
   await a.page.getByTestId('storage-export').tap();

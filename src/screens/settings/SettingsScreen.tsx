@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Section, SettingsBuilder, type SettingsSection } from '@/components/settings/Settings';
+import { SavePathRow, Section, SettingsBuilder, type SettingsSection } from '@/components/settings/Settings';
 import { SettingsLayout } from '@/components/settings/SettingsLayout';
 import { usePersistedState } from '@/components/settings/usePersistedState';
 import { profileForWindow, type GridProfile } from '@/context/gridConfig';
@@ -107,6 +107,7 @@ export default function SettingsScreen() {
       <Section title="settings.section.grid" />
       <GridSection activeProfile={activeProfile} setActiveProfile={setActiveProfile} />
       <Section title="settings.section.storage" />
+      {isElectron() ? <SavePathRow /> : null}
       <StorageManager />
     </SettingsLayout>
   );

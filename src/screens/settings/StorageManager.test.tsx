@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import * as cloud from '@/api/korvappApi/cloudStorage';
 import { shellGlobals } from '@/components/frame/shellGlobals';
+import { infiniteScrollSetting } from '@/context/uiSettings';
 import { dialogs } from '@/platform/dialogs';
 import { exportFiles } from '@/platform/exportFile';
 import { renderWithProviders } from '@/test/render';
@@ -101,6 +102,14 @@ it('saving TRUE under fullscreen turns the shell to fullscreen', async () => {
   await open();
   await edit('ui_fullscreen', 'TRUE');
   expect(shell).toHaveBeenCalledWith(true);
+});
+
+it('an edited key is read again by its owner, so the owner never writes the old value back', async () => {
+  await seed({ ui_infinite_scroll: 'false' });
+  await infiniteScrollSetting.load();
+  await open();
+  await edit('ui_infinite_scroll', 'true');
+  expect(infiniteScrollSetting.get()).toBe(true);
 });
 
 it('a delete asks first and declining keeps the key', async () => {

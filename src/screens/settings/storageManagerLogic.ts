@@ -63,12 +63,8 @@ export const isGuardedKey = isSyncExcludedKey;
 
 export function buildExport(entries: readonly StorageEntry[], at: Date): StorageExport {
   const kept = entries.filter((e) => !isGuardedKey(e.key));
-  const data: Record<string, string> = {};
-  for (const e of kept) {
-    // "__proto__" is kept as a plain member, not taken as the object's prototype.
-    if (e.key === '__proto__') Object.defineProperty(data, e.key, { value: e.value, enumerable: true, writable: true, configurable: true });
-    else data[e.key] = e.value;
-  }
+  // Defines members (never assigns), so "__proto__" stays a plain member, not the prototype.
+  const data: Record<string, string> = Object.fromEntries(kept.map((e) => [e.key, e.value]));
   return {
     meta: { exportedAt: at.toISOString(), platform: 'android', totalItems: kept.length, totalBytes: sizeOf(kept) },
     data,
