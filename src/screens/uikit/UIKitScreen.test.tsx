@@ -45,9 +45,11 @@ async function open(user: OnlineMe | null = null) {
 }
 
 it('stores the open-as-home switch as "true" without asking for a push', async () => {
+  await open();
+  // The tag filter stores (and pushes) its list 150 ms after each load; that one is not ours.
+  await act(() => new Promise((r) => setTimeout(r, 250)));
   const push = jest.fn();
   setStoragePushCallback(push);
-  await open();
   fireEvent(screen.getByTestId('settings-switch'), 'valueChange', true);
   await settle();
   expect(await AsyncStorage.getItem('uikit_as_home')).toBe('true');
