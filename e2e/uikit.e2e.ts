@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startStack, type TestStack } from './harness';
+import { PHONE, TABLET, startStack, type TestStack } from './harness';
 
 let stack: TestStack;
 before(async () => {
@@ -100,4 +100,24 @@ test('phone: caption taps, the home switch, the debug panel and typed volume', a
   assert.ok(await note.isVisible());
   assert.ok(await page.getByText(/^Ошибка: /).first().isVisible());
   await stack.shot(page, 'uikit-end-phone');
+});
+
+test('tablet: the demonstration panels keep their widths and the page ends at its closing note', async () => {
+  const { page } = await stack.open('/uikit', { signInAs: 'demo', viewport: TABLET, touch: true });
+  await page.getByTestId('uikit-screen').waitFor();
+  const search = page.getByTestId('uikit-search-field');
+  await search.scrollIntoViewIfNeeded();
+  await search.tap();
+  await page.getByTestId('uikit-search-clear').waitFor();
+  const panel = page.getByTestId('debug-info');
+  await panel.scrollIntoViewIfNeeded();
+  assert.ok(((await panel.boundingBox())?.width ?? 0) <= 520);
+  const bar = page.getByRole('tablist').last();
+  assert.ok(((await bar.boundingBox())?.width ?? 999) <= 420);
+  await page.getByRole('tab', { name: 'Настройки' }).tap();
+  await until(async () => (await page.getByTestId('uikit-bar-line').textContent()) === 'Контент: Настройки — тема, хранилище, учётная запись.', 'the bar content');
+  const note = page.getByTestId('uikit-closing-note');
+  await note.scrollIntoViewIfNeeded();
+  assert.ok(await note.isVisible());
+  await stack.shot(page, 'uikit-end-tablet');
 });
