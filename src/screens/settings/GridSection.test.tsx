@@ -33,7 +33,10 @@ const layout = (width: number) =>
 
 async function open(profile: 'phonePortrait' | 'tabletLandscape' = 'phonePortrait', setActiveProfile = jest.fn()) {
   await renderWithProviders(<GridSection activeProfile={profile} setActiveProfile={setActiveProfile} />);
-  await settle();
+  // Providers' own start-up writes are done by now; only what the test does counts.
+  await settle(40);
+  push.mockClear();
+  setItem.mockClear();
 }
 
 it('asks once for one page of the most popular books, and shows the empty notice while it is out', async () => {

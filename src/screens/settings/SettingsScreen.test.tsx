@@ -32,7 +32,9 @@ beforeEach(async () => {
 
 async function open() {
   await renderWithProviders(<SettingsScreen />);
-  await settle();
+  // Providers' own start-up writes are done by now; only what the test does counts.
+  await settle(40);
+  push.mockClear();
 }
 
 const switchIn = (sectionIndex: number) => screen.getAllByTestId('settings-switch')[sectionIndex];

@@ -45,7 +45,9 @@ async function dump(): Promise<Record<string, string | null>> {
 
 async function open() {
   await renderWithProviders(<StorageManager />);
-  await settle();
+  // Providers' own start-up writes are done by now; only what the test does counts.
+  await settle(40);
+  push.mockClear();
 }
 
 async function importText(text: string) {
