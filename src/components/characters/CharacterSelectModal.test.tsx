@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { renderWithProviders } from '@/test/render';
 import { deferred } from '@/test/deferred';
 
-import CharacterSelectModal, { type CharacterSelectModalProps } from './CharacterSelectModal';
+import { CharacterSelectModal, type CharacterSelectModalProps } from './CharacterSelectModal';
 
 jest.mock('@react-native-picker/picker', () => require('@/test/pickerMock'));
 
