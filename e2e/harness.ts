@@ -41,6 +41,8 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   signInAs?: string;
   userAgent?: string;
+  /** A touch screen: taps instead of clicks, as on a phone. */
+  touch?: boolean;
   /** Gets every console line of the page, from before the first load on. */
   onConsole?: (line: string) => void;
 };
@@ -83,6 +85,7 @@ export async function startStack(): Promise<TestStack> {
       const context = await browser.newContext({
         viewport: opts.viewport ?? { width: 412, height: 860 },
         ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+        ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
       });
       contexts.push(context);
       let tokens: string[] | undefined;

@@ -166,7 +166,7 @@ export default function CharacterCropModal({ visible, imageUri, onCancel, onConf
   const preview = frame && metrics ? previewLayout(frame, metrics, pw) : null;
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onCancel}>
+    <Modal visible animationType="none" onRequestClose={onCancel}>
       <View style={[styles.root, { backgroundColor: colors.bg }]} testID="crop-modal">
         <Text style={[styles.title, { color: colors.title }]}>{t('crop.title')}</Text>
         <View style={[styles.work, { flexDirection: portrait ? 'column' : 'row' }]}>
