@@ -235,6 +235,19 @@ describe('CharactersScreen', () => {
     expect(screen.getByTestId('characters-error')).toHaveTextContent('Request failed with status 500');
   });
 
+  it('a pull to refresh replaces the rows, and a failed one keeps them without a message', async () => {
+    await open();
+    mockCards.getCharacterCatalog.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => screen.getByTestId('characters-list').props.onRefresh());
+    await settle();
+    expect(folderTitles()).toHaveLength(3);
+    expect(screen.queryByTestId('characters-error')).toBeNull();
+    mockCards.getCharacterCatalog.mockResolvedValueOnce([item(9, 'Solo', { parodyName: 'Omega' })]);
+    await act(async () => screen.getByTestId('characters-list').props.onRefresh());
+    await settle();
+    expect(folderTitles()).toEqual(['folder-Omega']);
+  });
+
   it('shows the empty notice for an empty catalogue', async () => {
     mockCards.getCharacterCatalog.mockResolvedValue([]);
     await open();
