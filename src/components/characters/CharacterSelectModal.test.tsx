@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 import { deferred } from '@/test/deferred';
+import { settle } from '@/test/settle';
 
 import { CharacterSelectModal, type CharacterSelectModalProps } from './CharacterSelectModal';
 
@@ -95,10 +96,12 @@ describe('CharacterSelectModal', () => {
     fireEvent.press(screen.getByTestId('char-select-save'));
     fireEvent.press(screen.getByTestId('char-select-cancel'));
     expect(p.onCancel).not.toHaveBeenCalled();
-    await act(async () => creation.reject(new Error('Crop leaves the image')));
+    creation.reject(new Error('Crop leaves the image'));
+    await settle();
     expect(screen.getByText('Crop leaves the image')).toBeTruthy();
     fireEvent.press(screen.getByTestId('char-select-save'));
     expect(p.onConfirm).toHaveBeenCalledTimes(2);
+    await settle();
   });
 
   it('back cancels even while busy', async () => {

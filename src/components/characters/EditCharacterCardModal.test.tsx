@@ -95,6 +95,7 @@ describe('EditCharacterCardModal', () => {
   it('has no preview or area button without an area, and saves without one', async () => {
     const p = props({ tag: { ...TAG, cardRect: undefined } });
     await renderWithProviders(<EditCharacterCardModal {...p} />);
+    await settle();
     expect(screen.queryByTestId('edit-card-preview')).toBeNull();
     expect(screen.queryByTestId('edit-card-area')).toBeNull();
     fireEvent.press(screen.getByTestId('edit-card-save'));
@@ -104,6 +105,7 @@ describe('EditCharacterCardModal', () => {
   it('keeps a new area only until the dialog closes', async () => {
     const p = props();
     const view = await renderWithProviders(<EditCharacterCardModal {...p} />);
+    await settle();
     fireEvent.press(screen.getByTestId('edit-card-area'));
     fireEvent.press(screen.getByTestId('crop-accept'));
     expect(screen.queryByTestId('crop-accept')).toBeNull();
@@ -111,6 +113,7 @@ describe('EditCharacterCardModal', () => {
     expect(p.onSave).toHaveBeenLastCalledWith(NEW_AREA);
     view.rerender(<EditCharacterCardModal {...p} visible={false} />);
     view.rerender(<EditCharacterCardModal {...p} visible />);
+    await settle();
     fireEvent.press(screen.getByTestId('edit-card-save'));
     expect(p.onSave).toHaveBeenLastCalledWith(RECT);
   });
@@ -118,6 +121,7 @@ describe('EditCharacterCardModal', () => {
   it('while saving turns its buttons off, and back still cancels', async () => {
     const p = props({ saving: true });
     await renderWithProviders(<EditCharacterCardModal {...p} />);
+    await settle();
     for (const id of ['edit-card-cancel', 'edit-card-delete', 'edit-card-save']) {
       fireEvent.press(screen.getByTestId(id));
     }
@@ -134,6 +138,7 @@ describe('EditCharacterCardModal', () => {
     view.rerender(<EditCharacterCardModal {...props({ tag: null })} />);
     expect(screen.queryByTestId('edit-card')).toBeNull();
     view.rerender(<EditCharacterCardModal {...props({ canDelete: false, error: 'Nope' })} />);
+    await settle();
     expect(screen.queryByTestId('edit-card-delete')).toBeNull();
     expect(screen.getByTestId('edit-card-error')).toHaveTextContent('Nope');
   });
