@@ -27,6 +27,7 @@ export { libraryRow } from './companion/rows';
 export { nodeFetch } from './lib/nodeFetch';
 export type { Fault, FaultControl } from './lib/faults';
 export type { PortSet } from './lib/ports';
+export { freePortSet, portEnv } from './lib/ports';
 
 export type StandInOptions = {
   /** 0 for ephemeral ports; otherwise ports given here win over the environment and the defaults. */
@@ -92,6 +93,27 @@ function publicUrlsFor(name: string | null, p: PortSet): StandInUrls {
   };
 }
 
+function buildSettingsFor(u: StandInUrls, owner: string): BuildSettings {
+  return {
+    ...BUILD_SETTING_DEFAULTS,
+    KORV_HOST: u.website,
+    KORV_API_KEY: STANDIN_API_KEY,
+    DEFAULT_IMAGE_HOST: u.image,
+    DEFAULT_THUMB_HOSTS: u.thumbs.join(','),
+    LEGACY_IMAGE_HOST: u.legacyImage,
+    LEGACY_THUMB_HOST: u.legacyThumb,
+    API_BASE_URL: u.companion,
+    RELEASES_API_ORIGIN: u.releases,
+    RELEASES_WEB_ORIGIN: u.releases,
+    RELEASES_OWNER: owner,
+  };
+}
+
+/** Build settings that point an app build at stand-ins to be started on these ports, named as the browser sees them. */
+export function standInBuildSettings(ports: PortSet, publicHost = 'korvane.localhost'): BuildSettings {
+  return buildSettingsFor(publicUrlsFor(publicHost, ports), BUILD_SETTING_DEFAULTS.RELEASES_OWNER);
+}
+
 export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns> {
   const requested = resolvePorts(opts.ports, opts.env ?? process.env);
   const hostName = opts.publicHost === true ? 'korvane.localhost' : opts.publicHost || null;
@@ -139,19 +161,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       releases,
       urls,
       publicUrls,
-      buildSettings: {
-        ...BUILD_SETTING_DEFAULTS,
-        KORV_HOST: publicUrls.website,
-        KORV_API_KEY: STANDIN_API_KEY,
-        DEFAULT_IMAGE_HOST: publicUrls.image,
-        DEFAULT_THUMB_HOSTS: publicUrls.thumbs.join(','),
-        LEGACY_IMAGE_HOST: publicUrls.legacyImage,
-        LEGACY_THUMB_HOST: publicUrls.legacyThumb,
-        API_BASE_URL: publicUrls.companion,
-        RELEASES_API_ORIGIN: publicUrls.releases,
-        RELEASES_WEB_ORIGIN: publicUrls.releases,
-        RELEASES_OWNER: owner,
-      },
+      buildSettings: buildSettingsFor(publicUrls, owner),
       ports,
       catalogue: cat,
       reset() {

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { PNG } from 'pngjs';
+
 import { DEFAULT_PORTS } from '../src/config.defaults';
 import { startStandIns, type StandIns } from './index';
 import { resolvePorts } from './lib/ports';
@@ -98,6 +100,19 @@ describe('media hosts', () => {
       expect(Buffer.from(await r.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     }
     expect(await status(`${s.urls.image}/galleries/${b.mediaId}/${b.numPages + 1}.webp`)).toBe(404);
+  });
+
+  it('send pictures of real size, covers about 350×500 and pages about 1280×1800', async () => {
+    const b = book('none');
+    const size = async (url: string) => {
+      const png = PNG.sync.read(Buffer.from(await (await nodeFetch(url)).arrayBuffer()));
+      return [png.width, png.height];
+    };
+    const ratio = b.pageHeight / b.pageWidth;
+    expect(await size(`${s.urls.thumbs[1]}/galleries/${b.mediaId}/thumb.${b.coverExt}`)).toEqual([350, Math.round(350 * ratio)]);
+    const [w, h] = await size(`${s.urls.image}/galleries/${b.mediaId}/1.${b.pageExt}`);
+    expect(w).toBeGreaterThanOrEqual(1000);
+    expect(h).toBeGreaterThanOrEqual(1400);
   });
 
   it('miss some covers on the first thumbnail host, or in every form but .jpg', async () => {

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type TestStack } from './harness';
+import { PHONE, startStack, type TestStack } from './harness';
 
 let stack: TestStack;
 before(async () => {
@@ -15,7 +15,7 @@ before(async () => {
 });
 after(() => stack.close());
 
-const PHONE = { width: 412, height: 915 };
+// A portrait tablet: four columns of tiles.
 const TABLET = { width: 800, height: 1280 };
 const DEMO_ID = 1;
 

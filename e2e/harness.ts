@@ -1,7 +1,8 @@
 /**
- * Browser-test harness: the exported web build (dist/) served on a local port, the stand-in
- * servers on their default ports (the build points at them), and Debian's chromium driven by
- * playwright-core.
+ * Browser-test harness: the exported web build served on a free local port, the stand-in servers
+ * on the ports the build points at, and Debian's chromium driven by playwright-core. `npm test`
+ * builds for free ports and hands them in (the stand-ins read them from the environment, the build
+ * folder from E2E_APP_DIR); run alone, it takes dist/ and the default ports.
  *
  *   import { after, before, test } from 'node:test';
  *   import { startStack, type TestStack } from './harness';
@@ -20,8 +21,9 @@
  * on the web); `storage` is written into localStorage before the app's first load only, so a
  * reload sees what the app stored since. `signInAs` names a stand-in website account: its fresh
  * tokens go into the web credential store (sessionStorage) before the first load, so the app
- * starts signed in; `userAgent` sets what the device layer reads for the device name. `stack.stands` is the stand-ins' handle (fault switches:
- * `stack.stands.website.faults.add({...})`, `.clear()`). react-native-web renders `testID` as
+ * starts signed in; `userAgent` sets what the device layer reads for the device name.
+ * `stack.stands` is the stand-ins' handle (fault switches: `stack.stands.website.faults.add({...})`,
+ * `.clear()`). react-native-web renders `testID` as
  * `data-testid`, so `page.getByTestId(id)` finds it.
  */
 import { mkdirSync } from 'node:fs';
@@ -36,17 +38,6 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 
 export type StandIns = Awaited<ReturnType<typeof startStandIns>>;
 
-export type OpenOptions = {
-  storage?: Record<string, string>;
-  viewport?: { width: number; height: number };
-  signInAs?: string;
-  userAgent?: string;
-  /** A touch screen: taps instead of clicks, as on a phone. */
-  touch?: boolean;
-  /** Gets every console line of the page, from before the first load on. */
-  onConsole?: (line: string) => void;
-};
-
 /** Where the web build keeps a credential entry (see src/platform/secureStore.web.ts). */
 const credentialSlot = (name: string) => `korv.credential:${credentialEntryName(name)}`;
 
@@ -59,6 +50,23 @@ export type TestStack = {
   close(): Promise<void>;
 };
 
+export type Viewport = { width: number; height: number };
+export type OpenOptions = {
+  storage?: Record<string, string>;
+  viewport?: Viewport;
+  /** A touch screen, as on a phone or tablet. */
+  touch?: boolean;
+  /** A stand-in website account to start signed in as. */
+  signInAs?: string;
+  userAgent?: string;
+  /** Gets every console line of the page, from before the first load on. */
+  onConsole?: (line: string) => void;
+};
+
+/** The phone the app is made for first, and a landscape tablet, where the shell draws differently. */
+export const PHONE: Viewport = { width: 412, height: 915 };
+export const TABLET: Viewport = { width: 1280, height: 900 };
+
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const FLAGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
@@ -69,7 +77,7 @@ export async function startStack(): Promise<TestStack> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
   const stands = await startStandIns({ publicHost: true });
-  const server: Server = await startStaticServer(path.resolve(__dirname, '..', 'dist'), 0, '127.0.0.1');
+  const server: Server = await startStaticServer(process.env.E2E_APP_DIR || path.resolve(__dirname, '..', 'dist'), 0, '127.0.0.1');
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const appUrl = `http://localhost:${port}`;
@@ -84,8 +92,9 @@ export async function startStack(): Promise<TestStack> {
     async open(pathname = '/', opts = {}) {
       const context = await browser.newContext({
         viewport: opts.viewport ?? { width: 412, height: 860 },
+        hasTouch: !!opts.touch,
+        isMobile: !!opts.touch,
         ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
-        ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
       });
       contexts.push(context);
       let tokens: string[] | undefined;

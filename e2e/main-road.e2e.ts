@@ -3,15 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { STANDIN_API_KEY } from '../devservers/website/apiKey';
 
-import { startStack, type TestStack } from './harness';
-
-// A landscape tablet window: five columns, so the list draws the whole first page at once.
-const VIEWPORT = { width: 1280, height: 900 };
-const CARD = /^book-card-(\d+)$/;
+import { shownIds, walkFeed } from './feedWalk';
+import { PHONE, startStack, TABLET, type TestStack, type Viewport } from './harness';
 
 type Card = { id: number; english_title: string };
 type Listing = { result: Card[]; total?: number };
@@ -34,138 +29,127 @@ async function standIn(pathAndQuery: string): Promise<Listing> {
   return (await res.json()) as Listing;
 }
 const ids = (l: Listing) => l.result.map((c) => c.id);
+const lastTitle = (l: Listing) => l.result[l.result.length - 1].english_title;
 
-/** The ids of the cards drawn, in order. */
-function shownIds(page: Page): Promise<number[]> {
-  return page.evaluate((source) => {
-    const re = new RegExp(source);
-    const out: number[] = [];
-    for (const el of document.querySelectorAll('[data-testid]')) {
-      const m = re.exec(el.getAttribute('data-testid') ?? '');
-      if (m) out.push(Number(m[1]));
-    }
-    return out;
-  }, CARD.source);
-}
+// A phone with touch first, then a landscape tablet, where the shell draws differently.
+const SIZES: [string, Viewport][] = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+];
 
-async function waitForIds(page: Page, want: number[], label: string) {
-  try {
+for (const [size, viewport] of SIZES) {
+  async function openHome(storage?: Record<string, string>) {
+    const { page } = await stack.open('/', { viewport, touch: true, storage });
+    await page.getByTestId('home-screen').waitFor();
+    return page;
+  }
+
+  test(`${size}: the home feed shows the stand-in’s newest 25 books down to the last, and the page bar moves to page 2`, async () => {
+    const page = await openHome();
+    const first = await standIn('/galleries?page=1&per_page=25');
+    assert.equal(first.result.length, 25);
+    await stack.shot(page, `main-road-${size}-home`);
+    await walkFeed(page, ids(first), 'home page 1', lastTitle(first));
+
+    await page.getByTestId('page-next').click();
+    const second = await standIn('/galleries?page=2&per_page=25');
+    assert.equal(second.result.length, 25);
+    await walkFeed(page, ids(second), 'home page 2', lastTitle(second));
+    await stack.shot(page, `main-road-${size}-home-page-2-end`);
+  });
+
+  test(`${size}: with endless scrolling the end of page 1 brings page 2, down to its last book`, async () => {
+    const page = await openHome({ ui_infinite_scroll: 'true' });
+    const first = await standIn('/galleries?page=1&per_page=25');
+    const second = await standIn('/galleries?page=2&per_page=25');
+    await walkFeed(page, ids(first), 'home page 1', lastTitle(first));
+    await walkFeed(page, ids(second), 'appended page 2', lastTitle(second), true);
+  });
+
+  test(`${size}: a tag chip on a card filters the feed by that tag, and a second tap takes it out again`, async () => {
+    const page = await openHome();
+    const first = await standIn('/galleries?page=1&per_page=25');
+    await walkFeed(page, ids(first), 'home page 1');
+
+    // Cards get their tags from the companion book library a moment after they are drawn. A
+    // category is shared by too many books to change the first page, so take another kind.
+    const chip = page.locator('[data-testid^="tag-chip-"]:not([data-testid^="tag-chip-category-"])').first();
+    await chip.waitFor({ timeout: 20_000 });
+    const m = /^tag-chip-(artist|parody|character|tag)-(.+)$/.exec((await chip.getAttribute('data-testid')) ?? '');
+    assert.ok(m, 'a chip names its type and tag');
+    const [, type, name] = m;
+    await chip.click();
+
+    const stored = (want: boolean) =>
+      page.waitForFunction(
+        ({ n, w }) => (localStorage.getItem('globalTagFilter.v3') ?? '').includes(JSON.stringify(n)) === w,
+        { n: name, w: want },
+        { timeout: 10_000 },
+      );
+    await stored(true);
     await page.waitForFunction(
-      ({ source, want: w }) => {
-        const re = new RegExp(source);
-        const got: number[] = [];
-        for (const el of document.querySelectorAll('[data-testid]')) {
-          const m = re.exec(el.getAttribute('data-testid') ?? '');
-          if (m) got.push(Number(m[1]));
-        }
-        return JSON.stringify(got) === JSON.stringify(w);
+      (was) => {
+        const got = [...document.querySelectorAll('[data-testid^="book-card-"]')]
+          .map((el) => /^book-card-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1])
+          .filter(Boolean)
+          .map(Number);
+        return got.length > 0 && JSON.stringify(got) !== JSON.stringify(was);
       },
-      { source: CARD.source, want },
+      ids(first),
       { timeout: 20_000 },
     );
-  } catch {
-    assert.deepEqual(await shownIds(page), want, label);
-  }
+    for (const id of (await shownIds(page)).slice(0, 5)) {
+      const res = await fetch(`${api()}/galleries/${id}`, { headers: { Authorization: `Key ${STANDIN_API_KEY}` } });
+      const g = (await res.json()) as { tags: { type: string; name: string }[] };
+      assert.ok(g.tags.some((t) => t.type === type && t.name === name), `book ${id} carries ${type}:${name}`);
+    }
+    await stack.shot(page, `main-road-${size}-tag-filter`);
+
+    // The chip of an included tag takes it out of the filter; the unfiltered feed comes back.
+    await page.locator(`[data-testid="tag-chip-${type}-${name}"]`).first().click({ timeout: 30_000 });
+    await stored(false);
+    await walkFeed(page, ids(first), 'home page 1 without the tag');
+  });
+
+  test(`${size}: the sort changes to popular`, async () => {
+    const page = await openHome();
+    await walkFeed(page, ids(await standIn('/galleries?page=1&per_page=25')), 'home page 1');
+    await page.getByTestId('search-bar-sort').click();
+    await page.getByTestId('search-bar-sort-menu-option-popular').click();
+    // The menu stays open for another choice; a tap beside it closes it.
+    await page.getByTestId('search-bar-sort-menu-backdrop').click({ position: { x: 20, y: viewport.height - 200 } });
+    const popular = await standIn('/search?query=*&sort=popular&page=1&per_page=25');
+    await walkFeed(page, ids(popular), 'popular page 1');
+    assert.equal(await page.evaluate(() => localStorage.getItem('searchSortPref')), 'popular');
+  });
+
+  test(`${size}: "/explore?query=…" shows that search’s results, and a card opens its book page`, async () => {
+    const newest = await standIn('/galleries?page=1&per_page=25');
+    const word = newest.result[0].english_title.split(/\s+/).find((w) => /^[A-Za-z]{3,}$/.test(w)) ?? 'a';
+    const results = await standIn(`/search?query=${encodeURIComponent(word)}&sort=date&page=1&per_page=25`);
+    assert.ok(results.result.length > 0);
+
+    const { page } = await stack.open(`/explore?query=${encodeURIComponent(word)}`, { viewport, touch: true });
+    await page.getByTestId('explore-screen').waitFor();
+    await stack.shot(page, `main-road-${size}-explore`);
+    await walkFeed(page, ids(results), `explore "${word}"`, lastTitle(results));
+  
+    // the walk ended at the last card, so that is the one at hand
+    const target = results.result[results.result.length - 1].id;
+    await page.getByTestId(`book-card-${target}`).click();
+    await page.waitForURL((u) => u.pathname === `/book/${target}`);
+  });
+
+  test(`${size}: a failing website shows the error with retry, and retry recovers`, async () => {
+    stack.stands.website.faults.add({ path: '/api/v2/galleries', method: 'GET', status: 500 });
+    const page = await openHome();
+    await page.getByTestId('feed-error').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('Nothing found ¯\\_(ツ)_/¯').count(), 0);
+    await stack.shot(page, `main-road-${size}-error`);
+
+    stack.stands.website.faults.clear();
+    await page.getByTestId('feed-retry').click();
+    await walkFeed(page, ids(await standIn('/galleries?page=1&per_page=25')), 'home after retry');
+    assert.equal(await page.getByTestId('feed-error').count(), 0);
+  });
 }
-
-async function openHome() {
-  const { page } = await stack.open('/', { viewport: VIEWPORT });
-  await page.getByTestId('home-screen').waitFor();
-  return page;
-}
-
-test('the home feed shows the stand-in’s newest 25 books, and the page bar moves to page 2', async () => {
-  const page = await openHome();
-  const first = await standIn('/galleries?page=1&per_page=25');
-  assert.equal(first.result.length, 25);
-  await waitForIds(page, ids(first), 'home page 1');
-  await stack.shot(page, 'main-road-home');
-
-  await page.getByTestId('page-next').click();
-  const second = await standIn('/galleries?page=2&per_page=25');
-  await waitForIds(page, ids(second), 'home page 2');
-});
-
-test('a tag chip on a card filters the feed by that tag, and a second tap takes it out again', async () => {
-  const page = await openHome();
-  const first = await standIn('/galleries?page=1&per_page=25');
-  await waitForIds(page, ids(first), 'home page 1');
-
-  // Cards get their tags from the companion book library a moment after they are drawn. A
-  // category is shared by too many books to change the first page, so take another kind.
-  const chip = page.locator('[data-testid^="tag-chip-"]:not([data-testid^="tag-chip-category-"])').first();
-  await chip.waitFor({ timeout: 20_000 });
-  const m = /^tag-chip-(artist|parody|character|tag)-(.+)$/.exec((await chip.getAttribute('data-testid')) ?? '');
-  assert.ok(m, 'a chip names its type and tag');
-  const [, type, name] = m;
-  await chip.click();
-
-  const stored = (want: boolean) =>
-    page.waitForFunction(
-      ({ n, w }) => (localStorage.getItem('globalTagFilter.v3') ?? '').includes(JSON.stringify(n)) === w,
-      { n: name, w: want },
-      { timeout: 10_000 },
-    );
-  await stored(true);
-  await page.waitForFunction(
-    (was) => {
-      const got = [...document.querySelectorAll('[data-testid^="book-card-"]')]
-        .map((el) => /^book-card-(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1])
-        .filter(Boolean)
-        .map(Number);
-      return got.length > 0 && JSON.stringify(got) !== JSON.stringify(was);
-    },
-    ids(first),
-    { timeout: 20_000 },
-  );
-  for (const id of (await shownIds(page)).slice(0, 5)) {
-    const res = await fetch(`${api()}/galleries/${id}`, { headers: { Authorization: `Key ${STANDIN_API_KEY}` } });
-    const g = (await res.json()) as { tags: { type: string; name: string }[] };
-    assert.ok(g.tags.some((t) => t.type === type && t.name === name), `book ${id} carries ${type}:${name}`);
-  }
-  await stack.shot(page, 'main-road-tag-filter');
-
-  // The chip of an included tag takes it out of the filter; the unfiltered feed comes back.
-  await page.locator(`[data-testid="tag-chip-${type}-${name}"]`).first().click({ timeout: 30_000 });
-  await stored(false);
-  await waitForIds(page, ids(first), 'home page 1 without the tag');
-});
-
-test('the sort changes to popular', async () => {
-  const page = await openHome();
-  await waitForIds(page, ids(await standIn('/galleries?page=1&per_page=25')), 'home page 1');
-  await page.getByTestId('search-bar-sort').click();
-  await page.getByTestId('search-bar-sort-menu-option-popular').click();
-  const popular = await standIn('/search?query=*&sort=popular&page=1&per_page=25');
-  await waitForIds(page, ids(popular), 'popular page 1');
-  assert.equal(await page.evaluate(() => localStorage.getItem('searchSortPref')), 'popular');
-});
-
-test('"/explore?query=…" shows that search’s results, and a card opens its book page', async () => {
-  const newest = await standIn('/galleries?page=1&per_page=25');
-  const word = newest.result[0].english_title.split(/\s+/).find((w) => /^[A-Za-z]{3,}$/.test(w)) ?? 'a';
-  const results = await standIn(`/search?query=${encodeURIComponent(word)}&sort=date&page=1&per_page=25`);
-  assert.ok(results.result.length > 0);
-
-  const { page } = await stack.open(`/explore?query=${encodeURIComponent(word)}`, { viewport: VIEWPORT });
-  await page.getByTestId('explore-screen').waitFor();
-  await waitForIds(page, ids(results), `explore "${word}"`);
-  await stack.shot(page, 'main-road-explore');
-
-  const target = results.result[0].id;
-  await page.getByTestId(`book-card-${target}`).click();
-  await page.waitForURL((u) => u.pathname === `/book/${target}`);
-});
-
-test('a failing website shows the error with retry, and retry recovers', async () => {
-  stack.stands.website.faults.add({ path: '/api/v2/galleries', method: 'GET', status: 500 });
-  const page = await openHome();
-  await page.getByTestId('feed-error').waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByText('Nothing found ¯\\_(ツ)_/¯').count(), 0);
-  await stack.shot(page, 'main-road-error');
-
-  stack.stands.website.faults.clear();
-  await page.getByTestId('feed-retry').click();
-  await waitForIds(page, ids(await standIn('/galleries?page=1&per_page=25')), 'home after retry');
-  assert.equal(await page.getByTestId('feed-error').count(), 0);
-});

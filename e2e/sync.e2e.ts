@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type TestStack } from './harness';
+import { PHONE, TABLET, startStack, type TestStack } from './harness';
 
 let stack: TestStack;
 before(async () => {
@@ -13,7 +13,6 @@ before(async () => {
 });
 after(() => stack.close());
 
-const PHONE = { width: 412, height: 915 };
 const PIXEL_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const GALAXY_UA =
@@ -33,20 +32,20 @@ const lobbyDevices = () => stack.stands.companion.lobby.members(DEMO_ID).map((m)
 const storedSort = (page: Page) => page.evaluate(() => localStorage.getItem('searchSortPref'));
 
 async function chooseSort(page: Page, option: string) {
-  await page.getByTestId('search-bar-sort').click();
+  await page.getByTestId('search-bar-sort').tap();
   const panel = page.getByTestId('search-bar-sort-menu-panel');
   await panel.waitFor({ state: 'visible' });
-  await page.getByTestId(`search-bar-sort-menu-option-${option}`).click();
-  await page.mouse.click(8, PHONE.height - 40);
+  await page.getByTestId(`search-bar-sort-menu-option-${option}`).tap();
+  await page.touchscreen.tap(8, PHONE.height - 40);
   await panel.waitFor({ state: 'detached' });
 }
 
 async function sortMarked(page: Page, option: string) {
-  await page.getByTestId('search-bar-sort').click();
+  await page.getByTestId('search-bar-sort').tap();
   const panel = page.getByTestId('search-bar-sort-menu-panel');
   await panel.waitFor({ state: 'visible' });
   const marked = (await page.getByTestId(`search-bar-sort-menu-option-${option}-radio`).evaluate((el) => el.childElementCount)) > 0;
-  await page.mouse.click(8, PHONE.height - 40);
+  await page.touchscreen.tap(8, PHONE.height - 40);
   await panel.waitFor({ state: 'detached' });
   return marked;
 }
@@ -54,8 +53,8 @@ async function sortMarked(page: Page, option: string) {
 test('two devices of one user list each other and keep the sort in step, also after the lobby drops them', async () => {
   const consoleLines: string[] = [];
   const onConsole = (line: string) => consoleLines.push(line);
-  const a = await stack.open('/', { signInAs: 'demo', userAgent: PIXEL_UA, viewport: PHONE, onConsole });
-  const b = await stack.open('/', { signInAs: 'demo', userAgent: GALAXY_UA, viewport: PHONE, onConsole });
+  const a = await stack.open('/', { signInAs: 'demo', userAgent: PIXEL_UA, viewport: PHONE, touch: true, onConsole });
+  const b = await stack.open('/', { signInAs: 'demo', userAgent: GALAXY_UA, viewport: PHONE, touch: true, onConsole });
 
   await until(() => new Set(lobbyDevices()).size === 2, 'both devices in the lobby');
   const [idA, idB] = await Promise.all(
@@ -70,14 +69,14 @@ test('two devices of one user list each other and keep the sort in step, also af
     [a.page, 'phone-a'],
     [b.page, 'phone-b'],
   ] as const) {
-    await page.getByTestId('search-bar-lobby').click();
+    await page.getByTestId('search-bar-lobby').tap();
     const rowA = page.getByTestId(`search-bar-lobby-menu-option-${idA}`);
     const rowB = page.getByTestId(`search-bar-lobby-menu-option-${idB}`);
     await rowA.waitFor({ state: 'visible' });
     assert.match((await rowA.textContent()) ?? '', /Google Pixel 7/);
     assert.match((await rowB.textContent()) ?? '', /Samsung SM-S911B/);
     await stack.shot(page, `sync-devices-${name}`);
-    await page.mouse.click(8, PHONE.height - 40);
+    await page.touchscreen.tap(8, PHONE.height - 40);
     await page.getByTestId('search-bar-lobby-menu-panel').waitFor({ state: 'detached' });
   }
 
@@ -110,20 +109,19 @@ test('two devices of one user list each other and keep the sort in step, also af
 });
 
 test('a tablet and a phone of one user: a sort chosen on the tablet shows on the phone', async () => {
-  const TABLET = { width: 800, height: 1280 };
   const TABLET_UA =
     'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36';
-  const tablet = await stack.open('/', { signInAs: 'demo', userAgent: TABLET_UA, viewport: TABLET });
-  const phone = await stack.open('/', { signInAs: 'demo', userAgent: PIXEL_UA, viewport: PHONE });
+  const tablet = await stack.open('/', { signInAs: 'demo', userAgent: TABLET_UA, viewport: TABLET, touch: true });
+  const phone = await stack.open('/', { signInAs: 'demo', userAgent: PIXEL_UA, viewport: PHONE, touch: true });
   await until(() => stack.stands.companion.lobby.members(DEMO_ID).length === 2, 'only these two devices in the lobby');
   await tablet.page.getByTestId('search-bar-lobby-badge').filter({ hasText: '2' }).waitFor();
 
-  await tablet.page.getByTestId('search-bar-sort').click();
+  await tablet.page.getByTestId('search-bar-sort').tap();
   const panel = tablet.page.getByTestId('search-bar-sort-menu-panel');
   await panel.waitFor({ state: 'visible' });
-  await tablet.page.getByTestId('search-bar-sort-menu-option-popular-month').click();
+  await tablet.page.getByTestId('search-bar-sort-menu-option-popular-month').tap();
   await stack.shot(tablet.page, 'sync-tablet-sort');
-  await tablet.page.mouse.click(8, TABLET.height - 40);
+  await tablet.page.touchscreen.tap(8, TABLET.height - 40);
   await panel.waitFor({ state: 'detached' });
 
   await until(async () => (await storedSort(phone.page)) === 'popular-month', 'the sort to reach the phone', 10_000);

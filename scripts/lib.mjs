@@ -19,16 +19,16 @@ export function standInApiKey() {
 }
 
 /**
- * Builds the web app into dist/ with the given build settings. Metro's cache does not key on the
- * settings the build inlines, so each set of settings gets a cache folder of its own.
+ * Builds the app for one platform into outDir with the given build settings. Metro's cache does not
+ * key on the settings the build inlines, so each set of settings gets a cache folder of its own.
  */
-export function exportWeb(env, outDir = 'dist') {
+export function exportApp(platform, env, outDir) {
   const merged = { ...process.env, ...env };
   const names = Object.keys(merged).filter((k) => /^(KORV_|DEFAULT_|LEGACY_|API_BASE_URL|RELEASES_|COMMUNITY_)/.test(k)).sort();
   const key = createHash('sha256').update(JSON.stringify(names.map((k) => [k, merged[k]]))).digest('hex').slice(0, 16);
   const cacheDir = path.join(root, 'node_modules', '.cache', 'metro-builds', key);
   mkdirSync(cacheDir, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: root,
     env: { ...merged, CI: '1', TMPDIR: cacheDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -36,8 +36,12 @@ export function exportWeb(env, outDir = 'dist') {
   });
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
-    throw new Error('web export failed');
+    throw new Error(`${platform} export failed`);
   }
+}
+
+export function exportWeb(env, outDir = 'dist') {
+  exportApp('web', env, outDir);
 }
 
 /** Chromium from a setting or PATH (Debian's package by default). */

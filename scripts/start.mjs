@@ -11,7 +11,29 @@ const { DEFAULT_PORTS } = await import('../src/config.defaults.js').then((m) => 
 console.log('[start] building the web app…');
 exportWeb({ KORV_API_KEY: process.env.KORV_API_KEY || standInApiKey() }, 'dist');
 
-const servers = spawn(process.execPath, ['--import', 'tsx', 'devservers/main.ts'], { cwd: root, stdio: 'inherit' });
+const servers = spawn(process.execPath, ['--import', 'tsx', 'devservers/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+// The app's address is worth printing only once every stand-in listens; the stand-ins say so in
+// the heading of their address list.
+await new Promise((resolve, reject) => {
+  let seen = '';
+  const onData = (chunk) => {
+    process.stdout.write(chunk);
+    if (seen === null) return;
+    seen += chunk.toString();
+    if (seen.includes('[standin] stand-in servers (listening')) {
+      seen = null;
+      resolve();
+    }
+  };
+  servers.stdout.on('data', onData);
+  servers.once('exit', (code) => reject(new Error(`stand-in servers stopped before listening (code ${code})`)));
+}).catch((e) => {
+  console.error(`[start] ${e.message}`);
+  process.exit(1);
+});
 const port = Number(process.env.APP_PORT || DEFAULT_PORTS.app);
 const app = await startStaticServer(`${root}/dist`, port, '127.0.0.1');
 console.log(`\n  KorvApp is running: open http://localhost:${port}\n  (Ctrl-C stops the app and the stand-in servers)\n`);

@@ -1,12 +1,16 @@
-// npm test: typecheck, lint, Jest, then the browser tests; ends with "N passed, N failed".
-import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+// npm test: typecheck, lint, Jest, the browser tests, then the Android bundle and native project;
+// ends with "N passed, N failed".
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { exportAndroidBundle, prebuildAndroid } from './android.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
-import { exportWeb, findChromium, root, run, standInApiKey } from './lib.mjs';
+import { exportWeb, findChromium, root, run } from './lib.mjs';
 
 ensureDeps();
+const { tsImport } = await import('tsx/esm/api');
+const standIns = await tsImport('../devservers/index.ts', import.meta.url);
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'korv-test-'));
 let passed = 0;
@@ -19,6 +23,18 @@ function step(name, ok) {
   else {
     failed += 1;
     failures.push(name);
+  }
+}
+
+function tryStep(name, fn) {
+  try {
+    fn();
+    step(name, true);
+    return true;
+  } catch (e) {
+    console.log(String(e instanceof Error ? e.message : e));
+    step(name, false);
+    return false;
   }
 }
 
@@ -51,25 +67,23 @@ if (!chromium) {
     console.log(`no chromium found: skipping ${e2eFiles.length} browser test files`);
   }
 } else if (e2eFiles.length) {
-  let built = true;
-  try {
-    exportWeb({ KORV_API_KEY: standInApiKey() }, 'dist');
-  } catch (e) {
-    console.log(String(e));
-    built = false;
-  }
-  step('web export', built);
+  // Stand-ins on free ports and a build pointing at them, so a running `npm start` (or anything
+  // else on the default ports) is never in the way. The set is kept while free, and with it the
+  // build cache.
+  const ports = await standIns.freePortSet(path.join(root, 'node_modules', '.cache', 'korv-e2e-ports.json'));
+  const webDir = path.join(tmp, 'web');
+  const built = tryStep('web export', () => exportWeb(standIns.standInBuildSettings(ports), webDir));
   if (built) {
     const tap = path.join(tmp, 'e2e.tap');
     await run(
       process.execPath,
       [
-        '--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000',
+        '--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=600000',
         '--test-reporter=tap', '--test-reporter-destination=stdout',
         '--test-reporter=tap', `--test-reporter-destination=${tap}`,
         ...e2eFiles.map((f) => path.join('e2e', f)),
       ],
-      { env: { ...process.env, CHROMIUM_PATH: chromium } },
+      { env: { ...process.env, ...standIns.portEnv(ports), CHROMIUM_PATH: chromium, E2E_APP_DIR: webDir } },
     );
     const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
     const num = (label) => Number((text.match(new RegExp(`^# ${label} (\\d+)`, 'm')) ?? [])[1] ?? 0);
@@ -83,6 +97,13 @@ if (!chromium) {
   }
 }
 
+console.log('\n== Android bundle (Hermes)');
+tryStep('android export', () => exportAndroidBundle({ KORV_API_KEY: standIns.STANDIN_API_KEY }, path.join(tmp, 'android')));
+
+console.log('\n== Android native project (prebuild)');
+tryStep('android prebuild', prebuildAndroid);
+
+rmSync(tmp, { recursive: true, force: true });
 if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed ? 1 : 0);

@@ -22,50 +22,91 @@ export function hueOf(seed: number): number {
  * book), so pages of one book differ too.
  */
 export function picture(kind: PictureKind, width: number, height: number, seed: number, mark = 0): Buffer {
+  // No row filter: these pictures repeat whole rows, which the compressor finds by itself, and
+  // choosing a filter per row is most of the work on a full-size page.
   const png = new PNG({ width, height });
   const h = hueOf(seed);
   const ground = kind === 'page' ? hsv(h, 0.18, 0.97) : hsv(h, 0.55, 0.85);
   const band = hsv(h, 0.65, 0.7);
   const stripe = hsv((h + 40) % 360, 0.5, 0.9);
   const ink = hsv(h, 0.5, 0.35);
-  const markX = Math.round(mark * (width - 3));
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let c = ground;
-      if (kind === 'page') {
-        if (y < height * 0.12) c = band;
-        else if (x >= markX && x < markX + 3) c = ink;
-        else if (y % 9 < 2 && x > width * 0.1 && x < width * 0.9 && y > height * 0.2) c = hsv(0, 0, 0.8);
-      } else if (kind === 'cover') {
-        if (x < 3 || y < 3 || x >= width - 3 || y >= height - 3) c = ink;
-        else if ((x + y) % 12 < 4) c = stripe;
-      } else {
-        const dx = x - width / 2;
-        const dy = y - height / 2;
-        if (dx * dx + dy * dy < (width * width) / 9) c = stripe;
+  const line = hsv(0, 0, 0.8);
+  // Borders, bars and lines scale with the picture, so a full-size page looks like a small one.
+  const unit = Math.max(1, Math.round(Math.min(width, height) / 48));
+  const markX = Math.round(mark * (width - 3 * unit));
+  const rowBytes = width * 4;
+  const data = png.data;
+  // Rows are built once per kind of row and copied, so a full-size page takes no per-pixel work.
+  const row = (n: number, colourAt: (x: number) => Rgb) => {
+    const r = Buffer.alloc(n * 4);
+    for (let x = 0; x < n; x++) {
+      const c = colourAt(x);
+      r[x * 4] = c[0];
+      r[x * 4 + 1] = c[1];
+      r[x * 4 + 2] = c[2];
+      r[x * 4 + 3] = 255;
+    }
+    return r;
+  };
+  if (kind === 'page') {
+    const inMark = (x: number) => x >= markX && x < markX + 3 * unit;
+    const bandRow = row(width, () => band);
+    const plainRow = row(width, (x) => (inMark(x) ? ink : ground));
+    const lineRow = row(width, (x) => (inMark(x) ? ink : x > width * 0.1 && x < width * 0.9 ? line : ground));
+    for (let y = 0; y < height; y++) {
+      const r = y < height * 0.12 ? bandRow : y % (9 * unit) < 2 * unit && y > height * 0.2 ? lineRow : plainRow;
+      r.copy(data, y * rowBytes);
+    }
+  } else if (kind === 'cover') {
+    const period = 12 * unit;
+    const edge = 3 * unit;
+    const edgeRow = row(width, () => ink);
+    // One long stripe row; row y is its slice starting at y mod period.
+    const stripes = row(width + period, (x) => (x % period < 4 * unit ? stripe : ground));
+    for (let y = 0; y < height; y++) {
+      const at = y * rowBytes;
+      if (y < edge || y >= height - edge) {
+        edgeRow.copy(data, at);
+        continue;
       }
-      const i = (y * width + x) * 4;
-      png.data[i] = c[0];
-      png.data[i + 1] = c[1];
-      png.data[i + 2] = c[2];
-      png.data[i + 3] = 255;
+      const off = (y % period) * 4;
+      stripes.copy(data, at, off, off + rowBytes);
+      edgeRow.copy(data, at, 0, edge * 4);
+      edgeRow.copy(data, at + (width - edge) * 4, 0, edge * 4);
+    }
+  } else {
+    for (let y = 0; y < height; y++) {
+      const dy = y - height / 2;
+      row(width, (x) => {
+        const dx = x - width / 2;
+        return dx * dx + dy * dy < (width * width) / 9 ? stripe : ground;
+      }).copy(data, y * rowBytes);
     }
   }
-  return PNG.sync.write(png);
+  return PNG.sync.write(png, { filterType: 0 });
 }
 
-/** A bounded memory cache of generated pictures. */
+/**
+ * The pictures made in one run, each made once; bounded by bytes, since a full-size page is about
+ * a hundred times a thumbnail.
+ */
 export class PictureCache {
   private map = new Map<string, Buffer>();
+  private bytes = 0;
 
-  constructor(private readonly max = 3000) {}
+  constructor(private readonly maxBytes = 256 * 1024 * 1024) {}
 
   get(key: string, make: () => Buffer): Buffer {
     const hit = this.map.get(key);
     if (hit) return hit;
     const v = make();
-    if (this.map.size >= this.max) this.map.delete(this.map.keys().next().value as string);
+    while (this.map.size && this.bytes + v.length > this.maxBytes) {
+      const oldest = this.map.keys().next().value as string;
+      this.bytes -= this.map.get(oldest)!.length;
+      this.map.delete(oldest);
+    }
     this.map.set(key, v);
+    this.bytes += v.length;
     return v;
   }
 }

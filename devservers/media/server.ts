@@ -19,9 +19,11 @@ export function mediaType(ext: string): string {
   return TYPES[last] ?? 'image/png';
 }
 
-const PAGE_W = 96;
-const COVER_W = 72;
-const THUMB_W = 48;
+// Real sizes, so views and benchmarks decode and move what the website sends: covers about
+// 350×500, page thumbnails a little smaller, pages about 1280×1800.
+const PAGE_W = 1280;
+const COVER_W = 350;
+const THUMB_W = 250;
 
 /** Whether a cover or thumb file exists for a book on a host, given the book's cover quirk. */
 export function coverExists(b: CatalogueBook, role: MediaRole, ext: string): boolean {
@@ -54,12 +56,12 @@ function mediaRouter(cat: Catalogue, avatars: Map<string, Avatar>, role: MediaRo
       const b = bookOf(ctx);
       const m = /^(cover|thumb|(\d{1,4})(t?))\.([A-Za-z0-9.]{1,20})$/.exec(ctx.params.file);
       if (!m) throw new HttpError(404, 'Not found');
-      const [, name, num, small, ext] = m;
+      const [, , num, small, ext] = m;
       const ratio = b.pageHeight / b.pageWidth;
       if (!num) {
         if (!coverExists(b, role, ext)) throw new HttpError(404, 'Not found');
-        const w = name === 'cover' ? COVER_W : THUMB_W;
-        return send(ext, `c:${b.id}:${w}`, () => picture('cover', w, Math.round(w * ratio), b.id));
+        const w = COVER_W;
+        return send(ext, `c:${b.id}`, () => picture('cover', w, Math.round(w * ratio), b.id));
       }
       const n = Number(num);
       if (n < 1 || n > b.numPages) throw new HttpError(404, 'Not found');

@@ -1,7 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
-import { storage } from '@/platform/storage';
+import { defineStoredSetting, useStoredSetting, type Codec } from '@/platform/storedSetting';
 
 import {
   EMPTY_DATE_RANGE,
@@ -14,6 +13,22 @@ import {
 export { UPLOAD_PRESETS, isUploadTerm, type DateRange, type UploadPreset } from './searchState/dateRange';
 
 export const DATE_RANGE_KEY = 'dateRange:v5';
+
+const dateRangeCodec: Codec<DateRange> = {
+  parse: (text) => parseStoredDateRange(text) ?? undefined,
+  serialize: serializeDateRange,
+};
+
+/** A missing or broken record keeps the range shown; the push waits for a write that succeeded. */
+export const dateRangeSetting = defineStoredSetting({
+  key: DATE_RANGE_KEY,
+  codec: dateRangeCodec,
+  fallback: EMPTY_DATE_RANGE,
+  syncs: true,
+  whenAbsent: 'keep',
+  pushAfterWrite: true,
+  logTag: '[dates]',
+});
 
 export type DateRangeValue = DateRange & {
   isHydrated: boolean;
@@ -38,63 +53,25 @@ const DEFAULT_VALUE: DateRangeValue = {
 const DateRangeContext = createContext<DateRangeValue>(DEFAULT_VALUE);
 
 export function DateRangeProvider({ children }: { children?: ReactNode }) {
-  const [range, setRangeState] = useState<DateRange>(EMPTY_DATE_RANGE);
-  const [isHydrated, setHydrated] = useState(false);
-  // The latest record, so setters called together each build on the one before.
-  const current = useRef<DateRange>(EMPTY_DATE_RANGE);
+  const { value: range, ready: isHydrated, set } = useStoredSetting(dateRangeSetting);
 
-  useEffect(() => {
-    let alive = true;
-    const load = () => {
-      storage
-        .getItem(DATE_RANGE_KEY)
-        .then(
-          (text) => {
-            if (!alive || !text) return;
-            const stored = parseStoredDateRange(text);
-            if (!stored) return;
-            current.current = stored;
-            setRangeState(stored);
-          },
-          () => {},
-        )
-        .then(() => {
-          if (alive) setHydrated(true);
-        });
-    };
-    load();
-    const unsubscribe = subscribeToStorageApplied(load);
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, []);
-
-  const apply = useCallback((next: DateRange) => {
-    current.current = next;
-    setRangeState(next);
-    storage.setItem(DATE_RANGE_KEY, serializeDateRange(next)).then(
-      () => requestStoragePush(),
-      () => {},
-    );
-  }, []);
-
+  // Each setter builds on the latest record, so setters called together each see the one before.
   const setUploaded = useCallback(
-    (value: string | null, label?: string | null) => apply(withUploaded(current.current, value, label)),
-    [apply],
+    (value: string | null, label?: string | null) => set((r) => withUploaded(r, value, label)),
+    [set],
   );
   const setLastCustomRange = useCallback(
-    (from: string | null, to: string | null) => apply({ ...current.current, lastCustomFrom: from, lastCustomTo: to }),
-    [apply],
+    (from: string | null, to: string | null) => set((r) => ({ ...r, lastCustomFrom: from, lastCustomTo: to })),
+    [set],
   );
   const setCustomRangeApplied = useCallback(
     (uploaded: string | null, label: string | null, from: string | null, to: string | null) =>
-      apply({ uploaded, customRangeLabel: label, lastCustomFrom: from, lastCustomTo: to }),
-    [apply],
+      set(() => ({ uploaded, customRangeLabel: label, lastCustomFrom: from, lastCustomTo: to })),
+    [set],
   );
   const clearLastCustomRange = useCallback(
-    () => apply({ ...current.current, lastCustomFrom: null, lastCustomTo: null }),
-    [apply],
+    () => set((r) => ({ ...r, lastCustomFrom: null, lastCustomTo: null })),
+    [set],
   );
   const clearUploaded = useCallback(() => setUploaded(null), [setUploaded]);
 

@@ -1,7 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
-import { storage } from '@/platform/storage';
+import { defineStoredSetting, useStoredSetting } from '@/platform/storedSetting';
 
 import {
   EMPTY_FILTER_STATE,
@@ -9,7 +8,7 @@ import {
   clearFilter,
   cycleFilter,
   filterKey,
-  parseStoredFilter,
+  filterListCodec,
   type FilterMode,
   type FilterState,
   type FilterTag,
@@ -19,7 +18,24 @@ import {
 export type { FilterMode, FilterTag, TagLike } from './searchState/filterTags';
 
 export const TAG_FILTER_KEY = 'globalTagFilter.v3';
-const SAVE_DELAY_MS = 150;
+
+const NO_TAGS: FilterTag[] = [];
+
+/**
+ * Text that does not count keeps the list shown; a removed key (the sign-out wipe) empties it
+ * without writing it back. The first read and every read that found a list are written back
+ * (the cleaned list), 150 ms later like a change.
+ */
+export const tagFilterSetting = defineStoredSetting<FilterTag[]>({
+  key: TAG_FILTER_KEY,
+  codec: filterListCodec,
+  fallback: NO_TAGS,
+  syncs: true,
+  writeDelayMs: 150,
+  whenAbsent: 'keep-unparsable',
+  writeBack: ({ initial, found }) => (initial || found ? { push: true } : undefined),
+  logTag: '[filters]',
+});
 
 export type TagFilterValue = {
   filters: FilterTag[];
@@ -33,7 +49,6 @@ export type TagFilterValue = {
   modeOf: (type: string, name: string) => FilterMode | undefined;
 };
 
-const NO_TAGS: FilterTag[] = [];
 const DEFAULT_VALUE: TagFilterValue = {
   filters: NO_TAGS,
   includes: NO_TAGS,
@@ -48,100 +63,27 @@ const DEFAULT_VALUE: TagFilterValue = {
 
 const TagFilterContext = createContext<TagFilterValue>(DEFAULT_VALUE);
 
+type Changes = Pick<FilterState, 'epoch' | 'lastChangedKey'>;
+
 export function TagProvider({ children }: { children?: ReactNode }) {
-  const [state, setState] = useState<FilterState>(EMPTY_FILTER_STATE);
-  const [filtersReady, setFiltersReady] = useState(false);
-  // The latest state, so several changes in one event each build on the one before.
-  const current = useRef<FilterState>(EMPTY_FILTER_STATE);
-  const ready = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A change made here that the store does not hold yet.
-  const unsaved = useRef(false);
+  const { value: list, ready: filtersReady } = useStoredSetting(tagFilterSetting);
+  const modes = useMemo(() => buildModeMap(list), [list]);
+  const [changes, setChanges] = useState<Changes>({ epoch: 0, lastChangedKey: null });
+  useEffect(() => () => tagFilterSetting.discardPending(), []);
 
-  const commit = useCallback((next: FilterState) => {
-    current.current = next;
-    setState(next);
+  // Each change builds on the list as it stands now, so several in one event all count.
+  const change = useCallback((step: (state: FilterState) => FilterState) => {
+    const next = step({ ...EMPTY_FILTER_STATE, list: tagFilterSetting.get() });
+    tagFilterSetting.set(next.list);
+    setChanges((c) => ({ epoch: c.epoch + 1, lastChangedKey: next.lastChangedKey }));
   }, []);
 
-  const cancelSave = useCallback(() => {
-    if (timer.current != null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
+  const cycle = useCallback((tag: TagLike) => change((s) => cycleFilter(s, tag, Date.now())), [change]);
+  const clear = useCallback(() => change(clearFilter), [change]);
 
-  const save = useCallback(() => {
-    cancelSave();
-    unsaved.current = false;
-    storage.setItem(TAG_FILTER_KEY, JSON.stringify(current.current.list)).catch(() => {});
-    requestStoragePush();
-  }, [cancelSave]);
-
-  const scheduleSave = useCallback(() => {
-    cancelSave();
-    timer.current = setTimeout(save, SAVE_DELAY_MS);
-  }, [cancelSave, save]);
-
-  const changed = useCallback(
-    (next: FilterState) => {
-      commit(next);
-      unsaved.current = true;
-      if (ready.current) scheduleSave();
-    },
-    [commit, scheduleSave],
-  );
-
-  useEffect(() => {
-    let alive = true;
-
-    const load = (initial: boolean) => {
-      storage
-        .getItem(TAG_FILTER_KEY)
-        .then(
-          (text) => {
-            if (!alive) return;
-            if (text == null) {
-              // Removed here (the sign-out wipe): forget the list rather than write it back.
-              if (!initial) {
-                cancelSave();
-                if (current.current.list.length > 0) commit({ ...current.current, list: [], modes: new Map() });
-              }
-              return;
-            }
-            if (text === '') return;
-            const list = parseStoredFilter(text);
-            if (!list) return;
-            unsaved.current = false;
-            commit({ ...current.current, list, modes: buildModeMap(list) });
-            if (ready.current) scheduleSave();
-          },
-          () => {},
-        )
-        .then(() => {
-          if (!alive || !initial) return;
-          ready.current = true;
-          setFiltersReady(true);
-          scheduleSave();
-        });
-    };
-
-    load(true);
-    const unsubscribe = subscribeToStorageApplied(() => {
-      // Write a change not yet saved first, so the re-read cannot drop it.
-      if (unsaved.current && timer.current != null) save();
-      load(false);
-    });
-    return () => {
-      alive = false;
-      unsubscribe();
-      cancelSave();
-    };
-  }, [cancelSave, commit, save, scheduleSave]);
-
-  const cycle = useCallback((tag: TagLike) => changed(cycleFilter(current.current, tag, Date.now())), [changed]);
-  const clear = useCallback(() => changed(clearFilter(current.current)), [changed]);
-
-  const { list, modes, epoch, lastChangedKey } = state;
-  const includes = useMemo(() => list.filter((e) => e?.mode === 'include'), [list]);
-  const excludes = useMemo(() => list.filter((e) => e?.mode === 'exclude'), [list]);
+  const { epoch, lastChangedKey } = changes;
+  const includes = useMemo(() => list.filter((e) => e.mode === 'include'), [list]);
+  const excludes = useMemo(() => list.filter((e) => e.mode === 'exclude'), [list]);
   const modeOf = useCallback(
     (type: string, name: string) => modes.get(filterKey(type, name)) as FilterMode | undefined,
     [modes],

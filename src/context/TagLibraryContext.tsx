@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { z } from 'zod';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
-import { storage } from '@/platform/storage';
+import { defineStoredSetting, jsonListCodec, useStoredValue, type Codec } from '@/platform/storedSetting';
 
 export const TAG_COLLECTIONS_KEY = 'tagCollections.v1';
 export const TAG_RECENTS_KEY = 'tagRecents.v1';
@@ -52,16 +52,29 @@ const INERT: TagLibraryValue = Object.freeze({
 
 const TagLibraryContext = createContext<TagLibraryValue | null>(null);
 
-/** A stored value that does not parse, or is not a list, counts as absent. */
-function parseList<T>(raw: string | null | undefined): T[] {
-  if (!raw) return [];
-  try {
-    const v: unknown = JSON.parse(raw);
-    return Array.isArray(v) ? (v as T[]) : [];
-  } catch {
-    return [];
-  }
-}
+// Lists from other devices reach the tags screen: an entry of the wrong kind is dropped, the rest
+// kept; a value that is not a list counts as absent (an empty list).
+const tagPair = { type: z.string(), name: z.string() };
+const itemSchema = z.looseObject(tagPair);
+const itemList = z.array(z.unknown()).transform((raw) => raw.filter((i) => itemSchema.safeParse(i).success));
+const collectionSchema = z.looseObject({ id: z.string(), name: z.string(), items: itemList });
+const recentSchema = z.looseObject({ ...tagPair, ts: z.number() });
+
+/** Written 150 ms after the last change only; the applied notice drops a write still waiting. */
+const listSetting = <T,>(key: string, item: z.ZodType, syncs: boolean) =>
+  defineStoredSetting<T[]>({
+    key,
+    codec: jsonListCodec(item) as unknown as Codec<T[]>,
+    fallback: [],
+    syncs,
+    writeDelayMs: WRITE_DELAY_MS,
+    whenAppliedPending: 'drop',
+    logTag: '[tags]',
+  });
+
+export const tagCollectionsSetting = listSetting<TagCollection>(TAG_COLLECTIONS_KEY, collectionSchema, true);
+// Travels with the next whole-store push of any other key.
+export const tagRecentsSetting = listSetting<TagRecent>(TAG_RECENTS_KEY, recentSchema, false);
 
 const sameTag = (a: { type: unknown; name: unknown }, b: { type: unknown; name: unknown }) =>
   a.type === b.type && a.name === b.name;
@@ -72,109 +85,48 @@ function newCollectionId(now: number): string {
   return `col_${now.toString(36)}_${rand}`;
 }
 
-type Lists = { collections: TagCollection[]; recents: TagRecent[] };
-type ListName = keyof Lists;
-const KEY_OF: Record<ListName, string> = { collections: TAG_COLLECTIONS_KEY, recents: TAG_RECENTS_KEY };
+const editCollection = (id: string, edit: (c: TagCollection) => TagCollection) =>
+  tagCollectionsSetting.set((list) => list.map((c) => (c.id === id ? edit(c) : c)));
+
+// Each operation builds on the latest lists, so several in one moment all take effect.
+const operations: Omit<TagLibraryValue, 'recents' | 'collections'> = {
+  touchRecent: (tag) =>
+    tagRecentsSetting.set((list) =>
+      [{ ...tag, ts: Date.now() }, ...list.filter((r) => !sameTag(r, tag))]
+        .sort((a, b) => b.ts - a.ts)
+        .slice(0, MAX_RECENTS),
+    ),
+  createCollection: (name, items = []) => {
+    const now = Date.now();
+    const id = newCollectionId(now);
+    tagCollectionsSetting.set((list) => [...list, { id, name, items: [...items], createdAt: now, updatedAt: now }]);
+    return id;
+  },
+  renameCollection: (id, name) => editCollection(id, (c) => ({ ...c, name, updatedAt: Date.now() })),
+  deleteCollection: (id) => tagCollectionsSetting.set((list) => list.filter((c) => c.id !== id)),
+  addItemToCollection: (id, item) =>
+    editCollection(id, (c) => {
+      const at = c.items.findIndex((i) => sameTag(i, item));
+      const items = at < 0 ? [...c.items, item] : c.items.map((i, n) => (n === at ? { ...i, mode: item.mode } : i));
+      return { ...c, items, updatedAt: Date.now() };
+    }),
+  removeItemFromCollection: (id, item) =>
+    editCollection(id, (c) => ({ ...c, items: c.items.filter((i) => !sameTag(i, item)), updatedAt: Date.now() })),
+  replaceCollectionItems: (id, items) => editCollection(id, (c) => ({ ...c, items: [...items], updatedAt: Date.now() })),
+};
 
 export function TagLibraryProvider({ children }: { children?: ReactNode }) {
-  const [lists, setLists] = useState<Lists>({ collections: [], recents: [] });
-  // The latest lists, so that several operations in one moment all build on each other.
-  const latest = useRef<Lists>(lists);
-  const loaded = useRef(false);
-  const timers = useRef<Partial<Record<ListName, ReturnType<typeof setTimeout>>>>({});
-
-  const api = useMemo(() => {
-    const cancelWrites = () => {
-      for (const name of Object.keys(timers.current) as ListName[]) clearTimeout(timers.current[name]);
-      timers.current = {};
-    };
-
-    const scheduleWrite = (name: ListName) => {
-      clearTimeout(timers.current[name]);
-      timers.current[name] = setTimeout(() => {
-        delete timers.current[name];
-        if (!loaded.current) return;
-        storage.setItem(KEY_OF[name], JSON.stringify(latest.current[name])).catch(noop);
-        if (name === 'collections') requestStoragePush();
-      }, WRITE_DELAY_MS);
-    };
-
-    const replace = (next: Lists) => {
-      latest.current = next;
-      setLists(next);
-    };
-
-    const change = <K extends ListName>(name: K, update: (list: Lists[K]) => Lists[K]) => {
-      replace({ ...latest.current, [name]: update(latest.current[name]) });
-      scheduleWrite(name);
-    };
-
-    // Reads both keys afresh; a removed key gives an empty list. A write still waiting would
-    // store what is being replaced, so it is dropped.
-    const load = async () => {
-      cancelWrites();
-      let collections: TagCollection[] = [];
-      let recents: TagRecent[] = [];
-      try {
-        const pairs = await storage.multiGet([TAG_COLLECTIONS_KEY, TAG_RECENTS_KEY]);
-        const raw = new Map(pairs);
-        collections = parseList<TagCollection>(raw.get(TAG_COLLECTIONS_KEY));
-        recents = parseList<TagRecent>(raw.get(TAG_RECENTS_KEY));
-      } catch {
-        // an unreadable store leaves both lists empty
-      }
-      loaded.current = true;
-      replace({ collections, recents });
-    };
-
-    const editCollection = (id: string, edit: (c: TagCollection) => TagCollection) =>
-      change('collections', (list) => list.map((c) => (c.id === id ? edit(c) : c)));
-
-    const value: Omit<TagLibraryValue, 'recents' | 'collections'> = {
-      touchRecent: (tag) =>
-        change('recents', (list) =>
-          [{ ...tag, ts: Date.now() }, ...list.filter((r) => !sameTag(r, tag))]
-            .sort((a, b) => b.ts - a.ts)
-            .slice(0, MAX_RECENTS),
-        ),
-      createCollection: (name, items = []) => {
-        const now = Date.now();
-        const id = newCollectionId(now);
-        change('collections', (list) => [...list, { id, name, items: [...items], createdAt: now, updatedAt: now }]);
-        return id;
-      },
-      renameCollection: (id, name) => editCollection(id, (c) => ({ ...c, name, updatedAt: Date.now() })),
-      deleteCollection: (id) => change('collections', (list) => list.filter((c) => c.id !== id)),
-      addItemToCollection: (id, item) =>
-        editCollection(id, (c) => {
-          const at = c.items.findIndex((i) => sameTag(i, item));
-          const items =
-            at < 0 ? [...c.items, item] : c.items.map((i, n) => (n === at ? { ...i, mode: item.mode } : i));
-          return { ...c, items, updatedAt: Date.now() };
-        }),
-      removeItemFromCollection: (id, item) =>
-        editCollection(id, (c) => ({ ...c, items: c.items.filter((i) => !sameTag(i, item)), updatedAt: Date.now() })),
-      replaceCollectionItems: (id, items) =>
-        editCollection(id, (c) => ({ ...c, items: [...items], updatedAt: Date.now() })),
-    };
-    return { value, load, cancelWrites };
-  }, []);
-
-  useEffect(() => {
-    api.load();
-    const unsubscribe = subscribeToStorageApplied(() => {
-      api.load();
-    });
-    return () => {
-      unsubscribe();
-      api.cancelWrites();
-    };
-  }, [api]);
-
-  const value = useMemo<TagLibraryValue>(
-    () => ({ recents: lists.recents, collections: lists.collections, ...api.value }),
-    [lists, api],
+  const collections = useStoredValue(tagCollectionsSetting);
+  const recents = useStoredValue(tagRecentsSetting);
+  useEffect(
+    () => () => {
+      tagCollectionsSetting.discardPending();
+      tagRecentsSetting.discardPending();
+    },
+    [],
   );
+
+  const value = useMemo<TagLibraryValue>(() => ({ recents, collections, ...operations }), [recents, collections]);
   return <TagLibraryContext.Provider value={value}>{children}</TagLibraryContext.Provider>;
 }
 

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { requestStoragePush } from '@/api/korvappApi/cloudStorage';
-import { storage } from '@/platform/storage';
+import { defineStoredSetting, useStoredValue, type Codec } from '@/platform/storedSetting';
 
 export type GridProfile = 'phonePortrait' | 'phoneLandscape' | 'tabletPortrait' | 'tabletLandscape';
 
@@ -36,9 +35,6 @@ function copyDefaults(): GridConfigMap {
   };
 }
 
-let current: GridConfigMap = copyDefaults();
-const subscribers = new Set<(map: GridConfigMap) => void>();
-
 function overlay(map: GridConfigMap, partial: Partial<Record<string, unknown>>): GridConfigMap {
   const next = { ...map };
   for (const profile of GRID_PROFILES) {
@@ -51,56 +47,48 @@ function overlay(map: GridConfigMap, partial: Partial<Record<string, unknown>>):
   return next;
 }
 
-function notify() {
-  for (const cb of [...subscribers]) cb(current);
-}
+/** Stored JSON that is not an object gives the defaults; text that is not JSON keeps the map shown. */
+const gridMapCodec: Codec<GridConfigMap> = {
+  parse: (text) => {
+    const parsed: unknown = JSON.parse(text);
+    return overlay(copyDefaults(), parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {});
+  },
+  serialize: (map) => JSON.stringify(map),
+};
 
-export async function getGridConfigMap(): Promise<GridConfigMap> {
-  try {
-    const raw = await storage.getItem(GRID_CONFIG_KEY);
-    if (raw) {
-      const parsed: unknown = JSON.parse(raw);
-      const stored = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-      current = overlay(copyDefaults(), stored);
-    }
-  } catch {
-    // an unreadable or broken stored map keeps the current one
-  }
-  return current;
+export const gridConfigSetting = defineStoredSetting<GridConfigMap>({
+  key: GRID_CONFIG_KEY,
+  codec: gridMapCodec,
+  fallback: copyDefaults(),
+  syncs: true,
+  whenAbsent: 'keep',
+  pushAfterWrite: true,
+  followsApplied: false,
+  logTag: '[grid]',
+});
+
+/** Reads the stored map afresh (an unreadable or broken one keeps the map shown). */
+export function getGridConfigMap(): Promise<GridConfigMap> {
+  return gridConfigSetting.reload();
 }
 
 export function getCurrentGridConfigMapSync(): GridConfigMap {
-  return current;
+  return gridConfigSetting.get();
 }
 
-export async function setGridConfigMap(partial: Partial<GridConfigMap>): Promise<void> {
-  current = overlay(current, partial);
-  try {
-    await storage.setItem(GRID_CONFIG_KEY, JSON.stringify(current));
-    requestStoragePush();
-  } catch {
-    // the in-memory change stands
-  }
-  notify();
+/** A failed write keeps the change in memory and asks no push. */
+export function setGridConfigMap(partial: Partial<GridConfigMap>): Promise<void> {
+  gridConfigSetting.set((map) => overlay(map, partial));
+  return gridConfigSetting.flush();
 }
 
-export async function resetGridConfigMap(): Promise<void> {
-  current = copyDefaults();
-  try {
-    await storage.removeItem(GRID_CONFIG_KEY);
-    requestStoragePush();
-  } catch {
-    // the in-memory change stands
-  }
-  notify();
+export function resetGridConfigMap(): Promise<void> {
+  return gridConfigSetting.remove();
 }
 
 export function subscribeGridConfig(cb: (map: GridConfigMap) => void): () => void {
-  subscribers.add(cb);
-  cb(current);
-  return () => {
-    subscribers.delete(cb);
-  };
+  cb(gridConfigSetting.get());
+  return gridConfigSetting.subscribe(() => cb(gridConfigSetting.get()));
 }
 
 export function profileForWindow(width: number, height: number): GridProfile {
@@ -112,19 +100,7 @@ export function profileForWindow(width: number, height: number): GridProfile {
 
 export function useGridConfig(): GridConfig {
   const { width, height } = useWindowDimensions();
-  const [map, setMap] = useState<GridConfigMap>(current);
-  useEffect(() => {
-    let alive = true;
-    const unsubscribe = subscribeGridConfig((m) => alive && setMap(m));
-    getGridConfigMap().then(
-      (m) => alive && setMap(m),
-      () => {},
-    );
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, []);
+  const map = useStoredValue(gridConfigSetting);
   const profile = profileForWindow(width, height);
   return useMemo(() => map[profile], [map, profile]);
 }

@@ -1,10 +1,9 @@
 import type { Locale as DateFnsLocale } from 'date-fns';
 import { enUS, ja, ru, zhCN } from 'date-fns/locale';
 import { getLocales } from 'expo-localization';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
-import { storage } from '@/platform/storage';
+import { defineStoredSetting, enumTextCodec, useStoredValue } from '@/platform/storedSetting';
 
 import { translations } from './locales';
 import { languageFromCode, makeTranslate, type ResolvedLanguage, type TranslateFn } from './lookup';
@@ -52,38 +51,21 @@ export function normalizeDeviceLocale(): ResolvedLanguage {
   return languageFromCode(code);
 }
 
+/** Any text but the five codes, and a missing key, keep the choice shown. */
+export const languageSetting = defineStoredSetting<LocaleChoice>({
+  key: APP_LANGUAGE_KEY,
+  codec: enumTextCodec(CHOICES),
+  fallback: 'system',
+  syncs: true,
+  whenAbsent: 'keep',
+  logTag: '[i18n]',
+});
+
 const I18nContext = createContext<I18nValue | null>(null);
 
 export function I18nProvider({ children }: { children?: ReactNode }) {
-  const [locale, setLocaleState] = useState<LocaleChoice>('system');
-  // Counts the user's choices, so a stored-value read issued before a choice cannot undo it.
-  const choices = useRef(0);
-
-  useEffect(() => {
-    let alive = true;
-    const load = () => {
-      const issuedAt = choices.current;
-      storage.getItem(APP_LANGUAGE_KEY).then(
-        (text) => {
-          if (alive && issuedAt === choices.current && isLocaleChoice(text)) setLocaleState(text);
-        },
-        () => {},
-      );
-    };
-    load();
-    const unsubscribe = subscribeToStorageApplied(load);
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, []);
-
-  const setLocale = useCallback((code: LocaleChoice) => {
-    choices.current += 1;
-    setLocaleState(code);
-    storage.setItem(APP_LANGUAGE_KEY, code).catch(() => {});
-    requestStoragePush();
-  }, []);
+  const locale = useStoredValue(languageSetting);
+  const setLocale = useCallback((code: LocaleChoice) => languageSetting.set(code), []);
 
   const resolved = useMemo<ResolvedLanguage>(
     () => (locale === 'system' ? normalizeDeviceLocale() : locale),

@@ -13,6 +13,7 @@ import {
   jsonListCodec,
   numberTextCodec,
   type Codec,
+  type SettingUpdate,
 } from './storedSetting';
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -68,19 +69,31 @@ describe('a stored setting', () => {
     expect(s.isStored()).toBe(text === '["a","b"]');
   });
 
-  it('a read that ends after a local change does not undo it', async () => {
+  // A new value stands as it is; a change of the value shown is made again on what was stored.
+  it.each<[string, SettingUpdate<string[]> | 'remove', string[] | null]>([
+    ['a new value', ['mine'], ['mine']],
+    ['a change of the value', (p) => [...p, 'mine'], ['old', 'mine']],
+    ['a change and then a removal', 'remove', null],
+  ])('a first read that ends after %s does not undo it', async (_name, update, expected) => {
     const s = make();
     await AsyncStorage.setItem(s.key, '["old"]');
     const slow = deferred<string | null>();
     const spy = jest.spyOn(storage, 'getItem').mockReturnValueOnce(slow.promise);
     const loading = s.load();
-    s.set(['mine']);
+    if (update === 'remove') {
+      s.set((p) => [...p, 'mine']);
+      void s.remove();
+    } else {
+      s.set(update);
+      expect(s.get()).toEqual(['mine']);
+    }
     slow.resolve('["old"]');
     await loading;
     spy.mockRestore();
-    expect(s.get()).toEqual(['mine']);
+    await flush();
+    expect(s.get()).toEqual(expected ?? []);
     expect(s.isReady()).toBe(true);
-    expect(await AsyncStorage.getItem(s.key)).toBe('["mine"]');
+    expect(await AsyncStorage.getItem(s.key)).toBe(expected && JSON.stringify(expected));
   });
 
   it('writes, and asks for the push only when the key syncs', async () => {
@@ -152,5 +165,74 @@ describe('a stored setting', () => {
     expect(() => defineStoredSetting({ key: s.key, codec: booleanTextCodec, fallback: false, syncs: false })).toThrow(
       'already has an owner',
     );
+  });
+  describe('options', () => {
+    const makeWith = (extra: Partial<Parameters<typeof defineStoredSetting<string[]>>[0]>) =>
+      defineStoredSetting<string[]>({ key: `test.key.${++n}`, codec: jsonListCodec(z.string()), fallback: [], syncs: true, ...extra });
+
+    it.each([
+      ['fallback', null, []],
+      ['fallback', 'broken', []],
+      ['keep', null, ['shown']],
+      ['keep', 'broken', ['shown']],
+      ['keep-unparsable', null, []],
+      ['keep-unparsable', 'broken', ['shown']],
+    ] as const)('whenAbsent %s: an applied %j shows %j', async (whenAbsent, text, expected) => {
+      const s = makeWith({ whenAbsent });
+      await s.load();
+      s.set(['shown']);
+      await flush();
+      if (text == null) await AsyncStorage.removeItem(s.key);
+      else await AsyncStorage.setItem(s.key, text);
+      notifyStorageApplied();
+      await flush();
+      expect(s.get()).toEqual(expected);
+    });
+
+    it('pushAfterWrite asks no push when the write fails', async () => {
+      const s = makeWith({ pushAfterWrite: true });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const spy = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      s.set(['a']);
+      await flush();
+      expect(push).not.toHaveBeenCalled();
+      spy.mockRestore();
+      warn.mockRestore();
+      s.set(['b']);
+      await flush();
+      expect(push).toHaveBeenCalledTimes(1);
+    });
+
+    it('whenAppliedPending drop: the applied snapshot wins over a waiting change', async () => {
+      jest.useFakeTimers();
+      try {
+        const s = makeWith({ writeDelayMs: 150, whenAppliedPending: 'drop' });
+        await s.load();
+        s.set(['local']);
+        await AsyncStorage.setItem(s.key, '["remote"]');
+        notifyStorageApplied();
+        await jest.runAllTimersAsync();
+        expect(s.get()).toEqual(['remote']);
+        expect(await AsyncStorage.getItem(s.key)).toBe('["remote"]');
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('writeBack writes a read back with the push it asks for, and not after a failed read', async () => {
+      const writeBack = jest.fn(() => ({ push: false }));
+      const s = makeWith({ writeBack });
+      await AsyncStorage.setItem(s.key, '["a",1]');
+      await s.load();
+      await flush();
+      expect(writeBack).toHaveBeenCalledWith({ initial: true, found: true, changed: true });
+      expect(await AsyncStorage.getItem(s.key)).toBe('["a"]');
+      expect(push).not.toHaveBeenCalled();
+      const spy = jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+      await s.reload();
+      spy.mockRestore();
+      expect(writeBack).toHaveBeenCalledTimes(1);
+      expect(s.lastReadFailed()).toBe(true);
+    });
   });
 });

@@ -6,7 +6,8 @@
  *
  * Reading goes through the codec's `parse`: a value that is missing, does not parse or has the
  * wrong shape counts as absent and the setting shows its fallback. A read that finishes after a
- * local change is dropped, so a slow store can never undo what the user just did.
+ * local change is dropped, so a slow store can never undo what the user just did; changes made
+ * before the first read ends are made again on the stored value, so they cannot wipe it either.
  *
  *   const hue = defineStoredSetting({ key: 'themeHue', codec: numberTextCodec, fallback: 260, syncs: true });
  *   const { value, ready, set } = useStoredSetting(hue);
@@ -34,6 +35,35 @@ export type StoredSettingSpec<T> = {
   writeDelayMs?: number;
   /** Console prefix for write failures, e.g. "[theme]". */
   logTag?: string;
+  /**
+   * What a read that finds nothing that counts shows: the fallback (the default); 'keep', the
+   * value shown until then; 'keep-unparsable', the value shown while the key holds text that does
+   * not count, the fallback once the key is gone.
+   */
+  whenAbsent?: 'fallback' | 'keep' | 'keep-unparsable';
+  /** Ask for the push only once the write has succeeded (a failed write asks none). */
+  pushAfterWrite?: boolean;
+  /** Re-read on the applied notice (the default). */
+  followsApplied?: boolean;
+  /**
+   * What the applied notice does with a change still waiting for its pause: write it before the
+   * re-read (the default), or drop it, so the snapshot (or a wipe) is what shows.
+   */
+  whenAppliedPending?: 'write' | 'drop';
+  /**
+   * Called after each read that took effect (not failed, not dropped as late). Returning
+   * `{ push }` writes the value back, after the pause like a change.
+   */
+  writeBack?: (read: ReadOutcome) => { push: boolean } | void;
+};
+
+export type ReadOutcome = {
+  /** The read started by `load`. */
+  initial: boolean;
+  /** The key held a value that counts. */
+  found: boolean;
+  /** The value shown changed. */
+  changed: boolean;
 };
 
 export type SettingUpdate<T> = T | ((previous: T) => T);
@@ -54,6 +84,8 @@ export type StoredSetting<T> = {
   isReady(): boolean;
   /** True when the last finished read found a value that counts. */
   isStored(): boolean;
+  /** True when the last read could not reach the store. */
+  lastReadFailed(): boolean;
   /** Starts the first read if it has not started; resolves with the value after it. */
   load(): Promise<T>;
   /** Reads the key again (what the applied notice does). */
@@ -65,6 +97,8 @@ export type StoredSetting<T> = {
   remove(options?: { push?: boolean }): Promise<void>;
   /** Writes a change still waiting for its pause. */
   flush(): Promise<void>;
+  /** Drops a change still waiting for its pause (the value shown stays). */
+  discardPending(): void;
   subscribe(listener: () => void): () => void;
   /**
    * Reads the key again, failing when the store fails; gives undefined when the key holds nothing
@@ -87,6 +121,10 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   let value = spec.fallback;
   let ready = false;
   let stored = false;
+  let readFailed = false;
+  // Changes made while the first read is in flight: they were made on the fallback, so they are
+  // made again on the stored value when it comes (a list grows from what was stored, not from []).
+  let early: { update: SettingUpdate<T>; persist: boolean; push: boolean }[] | null = null;
   let firstLoad: Promise<T> | null = null;
   let unsubscribeApplied: (() => void) | null = null;
   // Bumped by every local change: a read that began before it is stale when it ends.
@@ -109,37 +147,61 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     }
   };
 
-  const read = (): Promise<T> => {
+  const whenAbsent = spec.whenAbsent ?? 'fallback';
+  const keepsOnAbsent = (text: string | null) =>
+    whenAbsent === 'keep' || (whenAbsent === 'keep-unparsable' && text != null);
+
+  const read = (initial: boolean): Promise<T> => {
     const startedAt = version;
     return storage.getItem(spec.key).then(
       (text) => {
-        if (startedAt !== version) return value;
+        readFailed = false;
+        const replay = initial ? early : null;
+        if (initial) early = null;
         const parsed = parseText(text);
+        if (startedAt !== version) {
+          if (replay && parsed !== undefined) replayOn(parsed, replay);
+          return value;
+        }
         stored = parsed !== undefined;
-        const next = parsed === undefined ? spec.fallback : parsed;
-        if (!Object.is(next, value)) {
+        const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : spec.fallback;
+        const changed = !Object.is(next, value);
+        if (changed) {
           value = next;
           emit();
         }
+        const back = spec.writeBack?.({ initial, found: stored, changed });
+        if (back) queueWrite(back.push);
         return value;
       },
-      () => value,
+      () => {
+        readFailed = true;
+        if (initial) early = null;
+        return value;
+      },
     );
   };
 
   const readChecked = (): Promise<T | undefined> => {
     const startedAt = version;
-    return storage.getItem(spec.key).then((text) => {
-      const parsed = parseText(text);
-      if (startedAt !== version) return parsed;
-      stored = parsed !== undefined;
-      const next = parsed === undefined ? spec.fallback : parsed;
-      if (!Object.is(next, value)) {
-        value = next;
-        emit();
-      }
-      return parsed;
-    });
+    return storage.getItem(spec.key).then(
+      (text) => {
+        readFailed = false;
+        const parsed = parseText(text);
+        if (startedAt !== version) return parsed;
+        stored = parsed !== undefined;
+        const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : spec.fallback;
+        if (!Object.is(next, value)) {
+          value = next;
+          emit();
+        }
+        return parsed;
+      },
+      (e: unknown) => {
+        readFailed = true;
+        throw e;
+      },
+    );
   };
 
   const writeChecked = (next: T): Promise<void> => {
@@ -165,6 +227,25 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     return write;
   };
 
+  const apply = (update: SettingUpdate<T>, previous: T): T =>
+    typeof update === 'function' ? (update as (p: T) => T)(previous) : update;
+
+  const replayOn = (base: T, changes: NonNullable<typeof early>) => {
+    stored = true;
+    const next = changes.reduce((v, c) => apply(c.update, v), base);
+    if (Object.is(next, value)) return;
+    value = next;
+    emit();
+    const persisted = changes.filter((c) => c.persist);
+    if (persisted.length > 0) queueWrite(persisted.some((c) => c.push));
+  };
+
+  const pushAfter = (push: boolean, action: Promise<boolean>) => {
+    if (!push) return;
+    if (!spec.pushAfterWrite) requestStoragePush();
+    else void action.then((ok) => ok && requestStoragePush());
+  };
+
   const writeNow = (push: boolean): Promise<void> => {
     let text: string;
     try {
@@ -176,14 +257,25 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     const write = storage.setItem(spec.key, text).then(
       () => {
         stored = true;
+        return true;
       },
       (e: unknown) => {
         console.warn(`${tag} saving "${spec.key}" failed:`, e);
+        return false;
       },
     );
-    lastWrite = write;
-    if (push) requestStoragePush();
-    return write;
+    pushAfter(push, write);
+    return (lastWrite = write.then(() => {}));
+  };
+
+  const queueWrite = (push: boolean) => {
+    if (delay > 0) {
+      if (timer != null) clearTimeout(timer);
+      pendingPush = pendingPush || push;
+      timer = setTimeout(() => void flush(), delay);
+    } else {
+      void writeNow(push);
+    }
   };
 
   const flush = (): Promise<void> => {
@@ -196,12 +288,14 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   };
 
   const onApplied = () => {
+    if (spec.whenAppliedPending === 'drop') setting.discardPending();
     // A change still waiting for its pause is written first, so the re-read cannot drop it.
     const before = timer != null ? flush() : Promise.resolve();
-    void before.then(read);
+    void before.then(() => read(false));
   };
 
   const ensureSubscribed = () => {
+    if (spec.followsApplied === false) return;
     if (!unsubscribeApplied) unsubscribeApplied = subscribeToStorageApplied(onApplied);
   };
 
@@ -211,10 +305,12 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     get: () => value,
     isReady: () => ready,
     isStored: () => stored,
+    lastReadFailed: () => readFailed,
     load() {
       if (!firstLoad) {
         ensureSubscribed();
-        firstLoad = read().then((v) => {
+        early = [];
+        firstLoad = read(true).then((v) => {
           ready = true;
           emit();
           return v;
@@ -224,42 +320,40 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     },
     reload() {
       ensureSubscribed();
-      return read();
+      return read(false);
     },
     set(update, options) {
-      const next = typeof update === 'function' ? (update as (p: T) => T)(value) : update;
+      const next = apply(update, value);
+      const persist = options?.persist !== false;
+      const push = options?.push ?? spec.syncs;
+      early?.push({ update, persist, push });
       version += 1;
       const changed = !Object.is(next, value);
       value = next;
       if (changed) emit();
-      if (options?.persist === false) return;
-      const push = options?.push ?? spec.syncs;
-      if (delay > 0) {
-        if (timer != null) clearTimeout(timer);
-        pendingPush = pendingPush || push;
-        timer = setTimeout(() => void flush(), delay);
-      } else {
-        void writeNow(push);
-      }
+      if (persist) queueWrite(push);
     },
     writeCurrent(options) {
       return writeNow(options?.push ?? spec.syncs);
     },
     remove(options) {
       version += 1;
-      if (timer != null) clearTimeout(timer);
-      timer = null;
-      pendingPush = false;
+      // The removal stands: nothing made before it is made again on the stored value.
+      early = null;
+      setting.discardPending();
       const changed = !Object.is(value, spec.fallback);
       value = spec.fallback;
       stored = false;
       if (changed) emit();
-      const removal = storage.removeItem(spec.key).catch((e: unknown) => {
-        console.warn(`${tag} removing "${spec.key}" failed:`, e);
-      });
-      lastWrite = removal;
-      if (options?.push ?? spec.syncs) requestStoragePush();
-      return removal;
+      const removal = storage.removeItem(spec.key).then(
+        () => true,
+        (e: unknown) => {
+          console.warn(`${tag} removing "${spec.key}" failed:`, e);
+          return false;
+        },
+      );
+      pushAfter(options?.push ?? spec.syncs, removal);
+      return (lastWrite = removal.then(() => {}));
     },
     flush,
     readChecked() {
@@ -267,6 +361,11 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       return readChecked();
     },
     writeChecked,
+    discardPending() {
+      if (timer != null) clearTimeout(timer);
+      timer = null;
+      pendingPush = false;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => {
@@ -274,14 +373,14 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       };
     },
     reset() {
-      if (timer != null) clearTimeout(timer);
-      timer = null;
-      pendingPush = false;
+      setting.discardPending();
       unsubscribeApplied?.();
       unsubscribeApplied = null;
       firstLoad = null;
       ready = false;
       stored = false;
+      readFailed = false;
+      early = null;
       version = 0;
       value = spec.fallback;
       lastWrite = Promise.resolve();
@@ -298,13 +397,19 @@ export type StoredSettingState<T> = {
   set: (update: SettingUpdate<T>, options?: SetOptions) => void;
 };
 
-/** Reads a setting from a component: starts its first read and follows every change. */
-export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingState<T> {
+/** The value of a setting in a component: starts its first read and follows every change. */
+export function useStoredValue<T>(setting: StoredSetting<T>): T {
   const value = useSyncExternalStore(setting.subscribe, setting.get, setting.get);
-  const ready = useSyncExternalStore(setting.subscribe, setting.isReady, setting.isReady);
   useEffect(() => {
     void setting.load();
   }, [setting]);
+  return value;
+}
+
+/** As `useStoredValue`, with whether the first read is done and the setter. */
+export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingState<T> {
+  const value = useStoredValue(setting);
+  const ready = useSyncExternalStore(setting.subscribe, setting.isReady, setting.isReady);
   const set = useCallback((update: SettingUpdate<T>, options?: SetOptions) => setting.set(update, options), [setting]);
   return { value, ready, set };
 }

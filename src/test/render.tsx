@@ -45,5 +45,8 @@ export async function renderWithProviders(ui: ReactElement, options?: Omit<Rende
   gateOpen = false;
   const view = render(ui, { wrapper: Wrapper, ...options });
   for (let i = 0; i < 50 && !gateOpen; i++) await settle(1);
+  // Settings already read by an earlier drawing open the gate at once; what the first effects
+  // started still gets its turn.
+  await settle(1);
   return view;
 }

@@ -1,14 +1,24 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
-import { storage } from '@/platform/storage';
+import { STORAGE_KEY_HUE } from '@/context/uiKeys';
+import { defineStoredSetting, numberTextCodec, useStoredValue } from '@/platform/storedSetting';
 
 import { buildThemeColors, type ThemeColors } from './colors';
-import { getBaseHue, parseStoredHue, setBaseHue } from './hue';
+import { getBaseHue, setBaseHue } from './hue';
 
 export type { ThemeColorName, ThemeColors } from './colors';
 
-export const THEME_HUE_KEY = 'themeHue';
+export const THEME_HUE_KEY = STORAGE_KEY_HUE;
+
+/** The hue in degrees as given (not wrapped to the step); a stored text that is no number keeps the hue shown. */
+export const hueSetting = defineStoredSetting({
+  key: THEME_HUE_KEY,
+  codec: numberTextCodec,
+  fallback: getBaseHue(),
+  syncs: true,
+  whenAbsent: 'keep',
+  logTag: '[theme]',
+});
 
 export type ThemeValue = {
   /** The hue last given, in degrees (not wrapped to the step). */
@@ -20,45 +30,14 @@ export type ThemeValue = {
 const ThemeContext = createContext<ThemeValue | null>(null);
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
-  // The colours are rebuilt only together with a new hue, after the step has moved.
-  const [state, setState] = useState(() => ({ hue: getBaseHue(), colors: buildThemeColors() }));
-  const applyHue = useCallback((degrees: number) => {
-    setBaseHue(degrees);
-    const colors = buildThemeColors();
-    setState((prev) => (prev.hue === degrees ? prev : { hue: degrees, colors }));
-  }, []);
+  const hue = useStoredValue(hueSetting);
+  // The step moves before the colours are rebuilt, and only with a new hue.
+  const colors = useMemo(() => {
+    setBaseHue(hue);
+    return buildThemeColors();
+  }, [hue]);
+  const setHue = useCallback((degrees: number) => hueSetting.set(degrees), []);
 
-  useEffect(() => {
-    let alive = true;
-    const load = () => {
-      storage.getItem(THEME_HUE_KEY).then(
-        (text) => {
-          const degrees = parseStoredHue(text);
-          if (alive && degrees != null) applyHue(degrees);
-        },
-        () => {},
-      );
-    };
-    load();
-    const unsubscribe = subscribeToStorageApplied(load);
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, [applyHue]);
-
-  const setHue = useCallback(
-    (degrees: number) => {
-      applyHue(degrees);
-      storage.setItem(THEME_HUE_KEY, String(degrees)).catch((e: unknown) => {
-        console.warn('[theme] saving the hue failed:', e);
-      });
-      requestStoragePush();
-    },
-    [applyHue],
-  );
-
-  const { hue, colors } = state;
   const value = useMemo<ThemeValue>(() => ({ hue, setHue, colors }), [hue, setHue, colors]);
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;

@@ -1,5 +1,5 @@
 import { buildThemeColors } from './colors';
-import { getBaseHue, getBaseHueStep, hsbToHex, parseStoredHue, setBaseHue } from './hue';
+import { getBaseHue, getBaseHueStep, hsbToHex, setBaseHue } from './hue';
 
 // Read before any test moves the step.
 const initialStep = getBaseHueStep();
@@ -79,20 +79,5 @@ describe('colours', () => {
   ])('saturation %p brightness %p is %p at any hue', (saturation, brightness, hex) => {
     setBaseHue(123);
     expect(hsbToHex({ saturation, brightness })).toBe(hex);
-  });
-});
-
-describe('stored hue text', () => {
-  it.each([
-    ['0', 0],
-    ['120', 120],
-    ['-30', -30],
-    ['359.5', 359.5],
-  ])('%j reads as %p', (text, n) => {
-    expect(parseStoredHue(text)).toBe(n);
-  });
-
-  it.each([null, '', '  ', 'abc', 'NaN', 'Infinity', '-Infinity', '12deg'])('%j counts as absent', (text) => {
-    expect(parseStoredHue(text)).toBeNull();
   });
 });

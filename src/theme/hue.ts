@@ -52,13 +52,3 @@ export function hsbToHex({ saturation, brightness }: SaturationBrightness): stri
   else rgb = [c, 0, x];
   return `#${hex2(rgb[0] + m)}${hex2(rgb[1] + m)}${hex2(rgb[2] + m)}`;
 }
-
-/**
- * Reads a stored hue. The value may come from another device, so only a finite number written as
- * non-blank text counts; anything else is treated as no stored hue.
- */
-export function parseStoredHue(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}

@@ -9,12 +9,14 @@ const nonEmptyText: Codec<string> = {
   serialize: (v) => v,
 };
 
-// Never synced: a generated id belongs to this install alone.
+// Made once per install and never synced; read afresh at every ask, so it does not follow the
+// applied notice.
 export const deviceIdSetting = defineStoredSetting({
   key: DEVICE_ID_KEY,
   codec: nonEmptyText,
   fallback: '',
   syncs: false,
+  followsApplied: false,
   logTag: '[device]',
 });
 

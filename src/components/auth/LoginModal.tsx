@@ -1,5 +1,8 @@
-// Placeholder until the account subsystem lands: an empty sheet that only closes.
-import KorvModal from '@/components/ui/KorvModal';
+// Stand-in until accounts land: opening it only says so and closes at once, leaving nothing on
+// screen that could catch a tap.
+import { useEffect } from 'react';
+
+import { useToast } from '@/components/frame/Toast';
 import type { TranslateFn } from '@/i18n/I18nProvider';
 import type { ThemeColors } from '@/theme/ThemeProvider';
 
@@ -12,7 +15,13 @@ export type LoginModalProps = {
 };
 
 export function LoginModal({ visible, onRequestClose, t }: LoginModalProps) {
-  return <KorvModal visible={visible} onClose={onRequestClose} title={t('menu.login')} />;
+  const { showToast } = useToast();
+  useEffect(() => {
+    if (!visible) return;
+    showToast({ type: 'info', title: t('login.status.unavailable') });
+    onRequestClose();
+  }, [visible, onRequestClose, showToast, t]);
+  return null;
 }
 
 export default LoginModal;

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import * as cloud from '@/api/korvappApi/cloudStorage';
@@ -114,6 +114,13 @@ describe('shell', () => {
   ])('on %s the top bar is shown: %s', async (url, shown) => {
     await start(url);
     expect(!!screen.queryByTestId('top-bar')).toBe(shown);
+  });
+
+  it('builds the side menu on the drawer’s first opening, not behind the closed drawer', async () => {
+    await start();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    fireEvent.press(screen.getByTestId('search-bar-menu'));
+    expect(await screen.findByTestId('side-menu')).toBeTruthy();
   });
 
   it('draws only the background until the grid configuration has been read', async () => {

@@ -14,8 +14,7 @@ import { useFullscreenFlag } from '@/components/frame/fullscreenFlag';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
 import { getGridConfigMap } from '@/context/gridConfig';
-import { UIKIT_AS_HOME_KEY } from '@/context/uiKeys';
-import { storage } from '@/platform/storage';
+import { uikitAsHomeSetting } from '@/context/uiSettings';
 import { STACK_SCREENS } from '@/screens/root/routeTable';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -34,6 +33,9 @@ export function AppShell() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  // The menu's body is built on the first opening, so nothing of it runs behind a closed drawer.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  if (open && !menuBuilt) setMenuBuilt(true);
   const [hasDimModal, setHasDimModal] = useState(false);
   const [fullscreen, setFullscreen] = useFullscreenFlag();
 
@@ -72,15 +74,18 @@ export function AppShell() {
             drawerType="back"
             swipeEnabled={false}
             drawerStyle={{ width: 300, backgroundColor: colors.menuBg }}
-            renderDrawerContent={() => (
-              <SideMenu
-                closeDrawer={closeDrawer}
-                fullscreen={fullscreen}
-                isTabletPermanent={isTabletPermanent}
-                collapsed={false}
-                onToggleCollapsed={() => {}}
-              />
-            )}>
+            renderDrawerContent={() =>
+              menuBuilt ? (
+                <SideMenu
+                  closeDrawer={closeDrawer}
+                  open={open}
+                  fullscreen={fullscreen}
+                  isTabletPermanent={isTabletPermanent}
+                  collapsed={false}
+                  onToggleCollapsed={() => {}}
+                />
+              ) : null
+            }>
             <View style={[styles.fill, { backgroundColor: colors.bg }]}>
               <AppContent />
             </View>
@@ -110,12 +115,9 @@ export function AppContent() {
   useEffect(() => {
     if (pathname !== '/') return;
     let stale = false;
-    storage.getItem(UIKIT_AS_HOME_KEY).then(
-      (text) => {
-        if (!stale && text === 'true') router.replace('/uikit');
-      },
-      () => {},
-    );
+    uikitAsHomeSetting.reload().then((toUikit) => {
+      if (!stale && toUikit) router.replace('/uikit');
+    });
     return () => {
       stale = true;
     };

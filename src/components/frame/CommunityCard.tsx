@@ -19,25 +19,33 @@ export const COMMUNITY_INVITE_URL = config.COMMUNITY_INVITE_URL;
 
 const easeOut = Easing.out(Easing.quad);
 
-/** Eight stars flying behind the card; every new layout report draws new paths. */
-function useParticles() {
+/**
+ * Eight stars flying behind the card; every new layout report draws new paths. They fly only while
+ * `running`, and never as interactions: an endless loop that counted as one would hold back every
+ * task waiting for interactions to end (a list drawing its next items, for one).
+ */
+function useParticles(running: boolean) {
   const [progress] = useState(() => Array.from({ length: PARTICLE_COUNT }, () => new Animated.Value(0)));
   const [configs, setConfigs] = useState<ParticleConfig[] | null>(null);
   // Each layout gets its own generation; a flight from an older one never starts the next.
   const generation = useRef(0);
 
   useEffect(() => {
-    if (!configs) return;
+    if (!configs || !running) return;
     const gen = ++generation.current;
     progress.forEach((p) => p.stopAnimation());
     configs.forEach((cfg, i) => {
       const fly = () => {
         if (generation.current !== gen) return;
         progress[i].setValue(0);
-        Animated.sequence([
-          Animated.delay(cfg.delay),
-          Animated.timing(progress[i], { toValue: 1, duration: cfg.duration, easing: easeOut, useNativeDriver }),
-        ]).start(({ finished }) => {
+        Animated.timing(progress[i], {
+          toValue: 1,
+          delay: cfg.delay,
+          duration: cfg.duration,
+          easing: easeOut,
+          useNativeDriver,
+          isInteraction: false,
+        }).start(({ finished }) => {
           if (finished && generation.current === gen) fly();
         });
       };
@@ -47,7 +55,7 @@ function useParticles() {
       generation.current += 1;
       progress.forEach((p) => p.stopAnimation());
     };
-  }, [configs, progress]);
+  }, [configs, progress, running]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const size = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
@@ -62,13 +70,16 @@ export function CommunityCard({
   title,
   subtitle,
   onBeforeOpen,
+  visible = true,
 }: {
   colors: ThemeColors;
   title: string;
   subtitle: string;
   onBeforeOpen: () => void;
+  /** Whether the card can be seen (its drawer is open); the stars rest while it cannot. */
+  visible?: boolean;
 }) {
-  const { progress, configs, onLayout } = useParticles();
+  const { progress, configs, onLayout } = useParticles(visible);
 
   const open = () => {
     onBeforeOpen();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, Vibration } from 'react-native';
+import { Animated, Linking, StyleSheet, Vibration } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
 import { mockRouter, setRoute } from '@/test/router';
@@ -210,5 +210,33 @@ describe('SideMenu community card', () => {
     expect(wide).toHaveLength(8);
     expect(wide.some((x) => x > 180)).toBe(true);
     act(() => jest.advanceTimersByTime(5000));
+  });
+
+  // An endless loop that counted as an interaction would hold back every list waiting for
+  // interactions to end, so a feed behind the drawer would never draw more than its first items.
+  it('flies its stars outside the interaction queue, and only while the drawer is open', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const delay = jest.spyOn(Animated, 'delay');
+    setRoute({ path: '/' });
+    const view = await renderWithProviders(<SideMenu closeDrawer={closeDrawer} open={false} />);
+    await screen.findByTestId('side-menu');
+    act(() =>
+      fireEvent(screen.getByTestId('side-menu-community-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 60 } } }),
+    );
+    act(() => jest.advanceTimersByTime(3000));
+    expect(timing).not.toHaveBeenCalled();
+
+    view.rerender(<SideMenu closeDrawer={closeDrawer} open />);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(timing.mock.calls.length).toBeGreaterThanOrEqual(8);
+    for (const [, cfg] of timing.mock.calls) expect(cfg.isInteraction).toBe(false);
+    expect(delay).not.toHaveBeenCalled();
+
+    view.rerender(<SideMenu closeDrawer={closeDrawer} open={false} />);
+    timing.mockClear();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(timing).not.toHaveBeenCalled();
+    timing.mockRestore();
+    delay.mockRestore();
   });
 });

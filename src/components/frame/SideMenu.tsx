@@ -30,6 +30,8 @@ export { LIBRARY_MENU, createRandomParticleConfig, type LibraryMenuItem } from '
 
 export type SideMenuProps = {
   closeDrawer: () => void;
+  /** Whether the drawer is open; decoration runs only then. */
+  open?: boolean;
   fullscreen?: boolean;
   isTabletPermanent?: boolean;
   collapsed?: boolean;
@@ -106,7 +108,7 @@ function Avatar({ me, colors }: { me: OnlineMe; colors: ThemeColors }) {
   );
 }
 
-export function SideMenu({ closeDrawer }: SideMenuProps) {
+export function SideMenu({ closeDrawer, open = true }: SideMenuProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
   const { me, doLogout, fetchMeAndMaybeClose } = useAuthBridge(t);
@@ -195,6 +197,7 @@ export function SideMenu({ closeDrawer }: SideMenuProps) {
           title={t('menu.discordJoin')}
           subtitle={t('menu.discordSubtitle')}
           onBeforeOpen={closeDrawer}
+          visible={open}
         />
       </ScrollView>
 

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
-import { storage } from '@/platform/storage';
-
-const FULLSCREEN_KEY = 'ui_fullscreen';
+import { FS_KEY } from '@/context/uiKeys';
+import { booleanTextCodec, defineStoredSetting, useStoredValue } from '@/platform/storedSetting';
 
 function applyNavigationBar(fullscreen: boolean) {
   if (Platform.OS !== 'android') return;
@@ -17,47 +15,28 @@ function applyNavigationBar(fullscreen: boolean) {
   }
 }
 
-function writeFlag(on: boolean, push: boolean) {
-  storage.setItem(FULLSCREEN_KEY, on ? 'true' : 'false').catch(() => {});
-  if (push) requestStoragePush();
-}
-
 /**
- * The shell's fullscreen flag: loaded from the store, re-read when another device's settings
- * arrive, written back after every change. The start-up value is written back only when its read
- * succeeded, so a failed read never replaces a stored "true".
+ * "true" turns it on; any other text or a missing key, off. A read that changes the flag is a
+ * change (written back with a push); an unchanged start-up value is written back without one.
+ * Nothing is written after a failed read, so it never replaces a stored "true".
  */
+export const fullscreenSetting = defineStoredSetting<boolean>({
+  key: FS_KEY,
+  codec: booleanTextCodec,
+  fallback: false,
+  syncs: true,
+  writeBack: ({ initial, changed }) => (changed ? { push: true } : initial ? { push: false } : undefined),
+  logTag: '[layout]',
+});
+
+/** The shell's fullscreen flag, written back after every change. */
 export function useFullscreenFlag() {
-  const [fullscreen, setFullscreenState] = useState(false);
-  const current = useRef(false);
+  const fullscreen = useStoredValue(fullscreenSetting);
 
   const setFullscreen = useCallback((on: boolean) => {
     const next = !!on;
-    if (next === current.current) return;
-    current.current = next;
-    setFullscreenState(next);
-    writeFlag(next, true);
+    if (next !== fullscreenSetting.get()) fullscreenSetting.set(next);
   }, []);
-
-  useEffect(() => {
-    let alive = true;
-    const load = (initial: boolean) =>
-      storage.getItem(FULLSCREEN_KEY).then(
-        (text) => {
-          if (!alive) return;
-          const next = text === 'true';
-          if (next !== current.current) setFullscreen(next);
-          else if (initial) writeFlag(next, false);
-        },
-        () => {},
-      );
-    load(true);
-    const unsubscribe = subscribeToStorageApplied(() => void load(false));
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
-  }, [setFullscreen]);
 
   useEffect(() => applyNavigationBar(fullscreen), [fullscreen]);
 

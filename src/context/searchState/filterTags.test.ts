@@ -3,7 +3,7 @@ import {
   buildModeMap,
   clearFilter,
   cycleFilter,
-  parseStoredFilter,
+  filterListCodec,
   type FilterState,
   type FilterTag,
 } from './filterTags';
@@ -75,11 +75,17 @@ describe('stored list', () => {
   it.each([
     ['[]', []],
     ['[{"type":"tags","name":"x","mode":"include"}]', [{ type: 'tags', name: 'x', mode: 'include' }]],
-    ['not json', null],
-    ['{"type":"tag"}', null],
-    ['null', null],
-    ['"[]"', null],
+    ['{"type":"tag"}', undefined],
+    ['null', undefined],
+    ['"[]"', undefined],
+    [
+      '[{"type":"tag","name":"a","mode":"include"},{"mode":"include"},{"type":1,"name":"b"},null,{"type":"tag","name":"c"}]',
+      [
+        { type: 'tag', name: 'a', mode: 'include' },
+        { type: 'tag', name: 'c' },
+      ],
+    ],
   ])('%s reads as %j', (text, list) => {
-    expect(parseStoredFilter(text)).toEqual(list);
+    expect(filterListCodec.parse(text)).toEqual(list);
   });
 });

@@ -1,3 +1,7 @@
+import { z } from 'zod';
+
+import { jsonListCodec, type Codec } from '@/platform/storedSetting';
+
 export type FilterMode = 'include' | 'exclude';
 
 /** A tag as callers hand it to the filter: a catalogue entry, an API tag or a bare pair. */
@@ -51,12 +55,9 @@ export function clearFilter(state: FilterState): FilterState {
   return { list: [], modes: new Map(), epoch: state.epoch + 1, lastChangedKey: null };
 }
 
-/** The stored list, unchecked entry by entry; null when the text is not a JSON list. */
-export function parseStoredFilter(text: string): FilterTag[] | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as FilterTag[]) : null;
-  } catch {
-    return null;
-  }
-}
+// The list comes from other devices and reaches website queries: an entry needs a text type and
+// name. Its mode and other fields are kept as they are (a cycle removes an unknown mode).
+const storedEntry = z.looseObject({ type: z.string(), name: z.string() });
+
+/** The stored list; entries without a text type and name are dropped. */
+export const filterListCodec = jsonListCodec(storedEntry) as unknown as Codec<FilterTag[]>;

@@ -199,6 +199,7 @@ export const en = {
       notSigned: 'Not signed in.',
       navigating: 'Opening login page…',
       signedAs: 'Signed in as {user}.',
+      unavailable: 'Sign-in is not available yet.',
     },
     form: {
       registerTitle: 'Create account',

@@ -201,6 +201,7 @@ export const ja: CjkTable = {
       notSigned: 'ログインしていません。',
       navigating: 'ログインページを開いています…',
       signedAs: '{user} としてログイン中。',
+      unavailable: 'ログインはまだご利用いただけません。',
     },
     form: {
       registerTitle: 'アカウント作成',

@@ -42,9 +42,9 @@ const enEntries = flatten(en as Tree);
 const enKeys = enEntries.map(([key]) => key);
 
 describe('English table', () => {
-  it('holds 471 non-empty texts under 36 top-level entries', () => {
+  it('holds 472 non-empty texts under 36 top-level entries', () => {
     expect(Object.keys(en)).toHaveLength(36);
-    expect(enEntries).toHaveLength(471);
+    expect(enEntries).toHaveLength(472);
     expect(enEntries.filter(([, text]) => text.length === 0)).toEqual([]);
   });
 

@@ -200,6 +200,7 @@ export const ru: FullTable = {
       notSigned: 'Вход не выполнен.',
       navigating: 'Открываем страницу входа…',
       signedAs: 'Вы вошли как {user}.',
+      unavailable: 'Вход пока недоступен.',
     },
     form: {
       registerTitle: 'Создание аккаунта',

@@ -201,6 +201,7 @@ export const zh: CjkTable = {
       notSigned: '未登录。',
       navigating: '正在打开登录页面…',
       signedAs: '已登录为 {user}。',
+      unavailable: '登录功能暂不可用。',
     },
     form: {
       registerTitle: '创建账号',

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { exploreCache } from './exploreCache';
 import ExploreScreen from './ExploreScreen';
-import { bar, cards, deferred, feedWorld, fetchGalleryBrowseSlice, offsets, router, scrollToTop } from './testing/feedTestKit';
+import { bar, cards, deferred, feedWorld, fetchGalleryBrowseSlice, offsets, router, scrollToTop, showToast } from './testing/feedTestKit';
 
 jest.mock('expo-router', () => jest.requireActual('./testing/feedTestKit').routerModule);
 jest.mock('@/api/v2', () => jest.requireActual('./testing/feedTestKit').apiModule);
@@ -16,6 +16,7 @@ jest.mock('@/context/TagFilterContext', () => jest.requireActual('./testing/feed
 jest.mock('@/context/DateRangeContext', () => jest.requireActual('./testing/feedTestKit').dateRangeModule);
 jest.mock('@/i18n/I18nProvider', () => jest.requireActual('./testing/feedTestKit').i18nModule);
 jest.mock('@/theme/ThemeProvider', () => jest.requireActual('./testing/feedTestKit').themeModule);
+jest.mock('@/components/frame/Toast', () => jest.requireActual('./testing/feedTestKit').toastModule);
 
 const included = { type: 'tag', name: 'full color', id: 7, mode: 'include' };
 const reply = (from: number, n: number, total = 100) => Promise.resolve({ slice: cards(from, n), total, per_page: 25 });
@@ -175,13 +176,21 @@ describe('ExploreScreen', () => {
     });
   });
 
-  it('a failed page choice keeps the books shown', async () => {
+  it('a failed page choice keeps the books shown, says so, and the bar names their page', async () => {
     await openExplore();
     await screen.findByTestId('card-1');
     fetchGalleryBrowseSlice.mockRejectedValueOnce(new Error('down'));
     await act(async () => bar.props!.onChange(2));
     expect(screen.getByTestId('card-1')).toBeTruthy();
     expect(screen.queryByTestId('feed-error')).toBeNull();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', title: 'toast.errorTitle', message: 'toast.genericFailure' });
+    expect(screen.getByTestId('page-bar')).toHaveTextContent('1 / 4');
+    // the page is not skipped: choosing it again asks for it again
+    await act(async () => bar.props!.onChange(2));
+    expect(await screen.findByTestId('card-26')).toBeTruthy();
+    expect(screen.getByTestId('page-bar')).toHaveTextContent('2 / 4');
+    expect(offsets()).toEqual([0, 25, 25]);
   });
 
   it('moves to the new last page when a load reports fewer pages', async () => {
@@ -211,6 +220,7 @@ describe('ExploreScreen', () => {
       await screen.findByTestId('card-1');
       fetchGalleryBrowseSlice.mockRejectedValueOnce(new Error('down'));
       await act(async () => fireEvent.press(screen.getByTestId('list-end')));
+      expect(showToast).toHaveBeenCalledTimes(1);
       await act(async () => fireEvent.press(screen.getByTestId('list-end')));
       expect(await screen.findByTestId('card-26')).toBeTruthy();
       expect(offsets().slice(-2)).toEqual([25, 25]);

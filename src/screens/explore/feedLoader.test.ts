@@ -163,6 +163,31 @@ describe('loadPage', () => {
     expect(cache.size).toBe(0);
   });
 
+  // A page change sets the page as it starts; a failure must not leave the bar over another page's books.
+  it.each([
+    ['a chosen page fails over page 1', 2, false, { page: 1, failedWhileShown: true }],
+    ['the shown page fails again', 1, false, { failedWhileShown: true }],
+    ['an appended page fails', 2, true, { failedWhileShown: true }],
+  ])('%s: the failure patch is %j', async (_name, page, append, expected) => {
+    const { patches, calls, loader } = setup();
+    const first = loader.loadPage(1, keyOf(1));
+    calls[0].reply.resolve({ slice: cards(1, 25), total: 75 });
+    await first;
+    const p = loader.loadPage(page, keyOf(page), true, append);
+    calls[1].reply.reject(new Error('x'));
+    await p;
+    const failure = patches.find((x) => x.status === 'error');
+    expect(failure).toEqual({ status: 'error', ...expected });
+  });
+
+  it('a failure with no book shown names no page and asks for no notice', async () => {
+    const { patches, calls, loader } = setup();
+    const p = loader.loadPage(2, keyOf(2));
+    calls[0].reply.reject(new Error('x'));
+    await p;
+    expect(patches.find((x) => x.status === 'error')).toEqual({ status: 'error' });
+  });
+
   describe('append', () => {
     it('adds the new books, moves the page and keeps appended pages out of the cache', async () => {
       const { state, calls, cache, loader } = setup();

@@ -26,8 +26,10 @@ export type FeedPatch<B> = {
   totalPages?: number;
   status?: FeedStatus;
   loadMore?: boolean;
-  /** Only an appended page that arrived moves the page. */
+  /** An appended page that arrived moves the page; a failed page change moves it back. */
   page?: number;
+  /** A load failed while books were shown: they stay, and only a notice can tell. */
+  failedWhileShown?: boolean;
 };
 
 export type FeedLoaderDeps<B, C> = {
@@ -49,6 +51,8 @@ export type FeedLoader = {
 export function createFeedLoader<B extends { id: number }, C>(deps: FeedLoaderDeps<B, C>): FeedLoader {
   let generation = 0;
   let disposed = false;
+  // The page whose books are on screen, so a failed page change can name it again.
+  let shownPage = 1;
   const watchdogs = new Set<ReturnType<typeof setTimeout>>();
   const now = deps.now ?? Date.now;
 
@@ -66,6 +70,7 @@ export function createFeedLoader<B extends { id: number }, C>(deps: FeedLoaderDe
           status: hit.books.length ? 'idle' : 'no-results',
           loadMore: false,
         });
+        shownPage = page;
         return;
       }
     }
@@ -105,14 +110,24 @@ export function createFeedLoader<B extends { id: number }, C>(deps: FeedLoaderDe
           deps.apply({ totalPages, status: shown.length ? 'idle' : 'no-results' });
         } else {
           deps.apply({ books: appendNewBooks(shown, books), totalPages, status: 'idle', page });
+          shownPage = page;
         }
       } else {
         deps.cache.set(key, { books, totalPages, ts: now() });
         deps.apply({ books, totalPages, status: books.length ? 'idle' : 'no-results' });
+        shownPage = page;
       }
     } catch {
       settle();
-      if (mine === generation) deps.apply({ status: timedOut ? 'timeout' : 'error' });
+      if (mine === generation) {
+        const patch: FeedPatch<B> = { status: timedOut ? 'timeout' : 'error' };
+        if (!noneShown) {
+          patch.failedWhileShown = true;
+          // An appended page never moved the page; a chosen one did, over the old page's books.
+          if (!append && page !== shownPage) patch.page = shownPage;
+        }
+        deps.apply(patch);
+      }
     } finally {
       if (!disposed) deps.apply({ loadMore: false });
     }

@@ -3,15 +3,16 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
-import { subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
 import { fetchGalleryBrowseSlice, type Book, type BrowseParams } from '@/api/v2';
 import { galleryCardToBook } from '@/api/v2/compat';
+import { useToast } from '@/components/frame/Toast';
 import { useDateRange } from '@/context/DateRangeContext';
 import { useGridConfig } from '@/context/gridConfig';
 import { useSort } from '@/context/SortContext';
 import { useFilterTags } from '@/context/TagFilterContext';
-import { INFINITE_SCROLL_KEY } from '@/context/uiKeys';
-import { storage } from '@/platform/storage';
+import { infiniteScrollSetting } from '@/context/uiSettings';
+import { useStoredValue } from '@/platform/storedSetting';
+import { useI18n } from '@/i18n/I18nProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
 
 import {
@@ -63,6 +64,8 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   const filter = useFilterTags();
   const { uploaded, isHydrated, clearUploaded } = useDateRange();
   const grid = useGridConfig();
+  const { showToast } = useToast();
+  const { t } = useI18n();
 
   const includes: readonly FeedTag[] = options.solo ? NO_TAGS : filter.includes;
   const excludes: readonly FeedTag[] = options.solo ? NO_TAGS : filter.excludes;
@@ -71,7 +74,7 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   const baseKey = feedBaseKey({ q: query, sort, inc: includes, exc: excludes, uploaded: upload });
 
   const [state, setState] = useState<FeedState>(INITIAL);
-  const [infinite, setInfinite] = useState(false);
+  const infinite = useStoredValue(infiniteScrollSetting);
   const booksRef = useRef<Book[]>([]);
   const loadMoreRef = useRef(false);
   const skipRef = useRef(false);
@@ -89,8 +92,11 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   }
 
   const opts = useRef(options);
+  const notifyFailure = useRef(() => {});
   useEffect(() => {
     opts.current = options;
+    notifyFailure.current = () =>
+      showToast({ type: 'error', title: t('toast.errorTitle'), message: t('toast.genericFailure') });
   });
 
   // Made once the screen is shown, so nothing of it runs during drawing.
@@ -105,8 +111,11 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
         if (patch.books) booksRef.current = patch.books;
         if (patch.loadMore !== undefined) loadMoreRef.current = patch.loadMore;
         // The appended page is already shown: the page change must not load it again.
+        // (A page moved back after a failure names books already shown, too.)
         if (patch.page !== undefined) skipRef.current = true;
-        setState((s) => ({ ...s, ...patch }));
+        const { failedWhileShown, ...rest } = patch;
+        if (failedWhileShown) notifyFailure.current();
+        setState((s) => ({ ...s, ...rest }));
       },
       isFresh: (entry, page, s) => opts.current.isFresh?.(entry, page, s) ?? true,
     });
@@ -155,21 +164,9 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.page]);
 
-  // Infinite-scroll mode: at creation, on coming into view, and when another device's settings land.
+  // Infinite-scroll mode: read again on coming into view (the setting follows the applied notice itself).
   useEffect(() => {
-    let alive = true;
-    const read = () => {
-      storage.getItem(INFINITE_SCROLL_KEY).then(
-        (v) => alive && setInfinite(v === 'true'),
-        () => {},
-      );
-    };
-    read();
-    const unsubscribe = subscribeToStorageApplied(read);
-    return () => {
-      alive = false;
-      unsubscribe();
-    };
+    if (focused) void infiniteScrollSetting.reload();
   }, [focused]);
 
   const hydrated = !!isHydrated;

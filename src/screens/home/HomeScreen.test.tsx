@@ -19,6 +19,7 @@ jest.mock('@/context/TagFilterContext', () => jest.requireActual('@/screens/expl
 jest.mock('@/context/DateRangeContext', () => jest.requireActual('@/screens/explore/testing/feedTestKit').dateRangeModule);
 jest.mock('@/i18n/I18nProvider', () => jest.requireActual('@/screens/explore/testing/feedTestKit').i18nModule);
 jest.mock('@/theme/ThemeProvider', () => jest.requireActual('@/screens/explore/testing/feedTestKit').themeModule);
+jest.mock('@/components/frame/Toast', () => jest.requireActual('@/screens/explore/testing/feedTestKit').toastModule);
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.2.3' } } }));
 
 type Release = { status: number; tag?: string };

@@ -36,6 +36,7 @@ export const feedWorld = {
     scrollToTop.mockReset();
     setSortSpy.mockReset();
     barDrawn.mockReset();
+    showToast.mockReset();
   },
 };
 
@@ -95,6 +96,9 @@ export const cards = (from: number, n: number): Card[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, english_title: `Book ${from + i}` }));
 
 export const fetchGalleryBrowseSlice = jest.fn();
+
+export const showToast = jest.fn();
+export const toastModule = { useToast: () => ({ showToast, hideToast: () => {} }) };
 
 export const apiModule = {
   fetchGalleryBrowseSlice,

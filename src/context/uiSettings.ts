@@ -1,0 +1,22 @@
+import { booleanTextCodec, defineStoredSetting } from '@/platform/storedSetting';
+
+import { INFINITE_SCROLL_KEY, UIKIT_AS_HOME_KEY } from './uiKeys';
+
+/** Exactly "true" turns it on; any other text or a missing key, off. */
+export const infiniteScrollSetting = defineStoredSetting<boolean>({
+  key: INFINITE_SCROLL_KEY,
+  codec: booleanTextCodec,
+  fallback: false,
+  syncs: true,
+  logTag: '[feed]',
+});
+
+/** Read afresh at every arrival on the home path, so it does not follow the applied notice. */
+export const uikitAsHomeSetting = defineStoredSetting<boolean>({
+  key: UIKIT_AS_HOME_KEY,
+  codec: booleanTextCodec,
+  fallback: false,
+  syncs: true,
+  followsApplied: false,
+  logTag: '[shell]',
+});
