@@ -42,7 +42,9 @@ test('a phone walks the characters screen to an own card edited and deleted', as
   const noBook = cards().find((c) => c.bookId === null)!;
   const searched = cards().find((c) => c.characterName.includes(' ') && c.userId !== DEMO_ID)!;
 
-  const { page } = await stack.open('/characters', { signInAs: 'demo', viewport: PHONE, touch: true });
+  const { page } = await stack.open('/', { signInAs: 'demo', viewport: PHONE, touch: true });
+  await page.getByTestId('search-bar-menu').tap();
+  await page.getByTestId('side-menu-row-/characters').tap();
   await page.getByTestId('characters-screen').waitFor();
   await page.getByTestId('folder-').waitFor();
   await stack.shot(page, 'characters-folders');
