@@ -27,6 +27,17 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
   }
 }
 
+/** A one-finger drag by touch events, as a phone sends them. */
+async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y: y + (dy * i) / 8 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const cards = () => [...stack.stands.companion.state.cards.cards.values()];
 
 const tileNames = (page: Page) =>
@@ -74,6 +85,7 @@ test('a phone walks the characters screen to an own card edited and deleted', as
 
   await page.getByTestId('characters-author-chip').tap();
   await page.getByTestId(`author-u-${DEMO_ID}`).tap();
+  await page.getByTestId('author-picker').waitFor({ state: 'detached' });
   await page.getByTestId('characters-author-chip').filter({ hasText: 'demo' }).waitFor();
   await until(async () => (await tileNames(page)).length === cards().filter((c) => c.userId === DEMO_ID).length, 'only demo cards');
   await stack.shot(page, 'characters-author');
@@ -89,6 +101,18 @@ test('a phone walks the characters screen to an own card edited and deleted', as
   await page.getByTestId('edit-card-area').tap();
   await page.getByTestId('crop-frame').waitFor();
   await page.getByTestId('crop-shrink').tap();
+  // drags far past the edges leave the frame on the drawn image
+  const area = (await page.getByTestId('crop-area').boundingBox())!;
+  const frameBox = async () => (await page.getByTestId('crop-frame').boundingBox())!;
+  for (const [dx, dy] of [[-900, -900], [900, 900]]) {
+    const f = await frameBox();
+    await drag(page, f.x + f.width / 2, f.y + f.height / 2, dx, dy);
+    const g = await frameBox();
+    assert.ok(g.x >= area.x - 1 && g.y >= area.y - 1, 'the frame stays inside the image area');
+    assert.ok(g.x + g.width <= area.x + area.width + 1 && g.y + g.height <= area.y + area.height + 1);
+    assert.ok(Math.abs(g.width - f.width) < 0.5, 'a drag never changes the size');
+    assert.notDeepEqual([g.x, g.y], [f.x, f.y]);
+  }
   await stack.shot(page, 'characters-crop');
   await page.getByTestId('crop-accept').tap();
   await page.getByTestId('crop-modal').waitFor({ state: 'detached' });
@@ -112,10 +136,14 @@ test('a phone walks the characters screen to an own card edited and deleted', as
   await page.getByTestId('characters-edit-mode').tap();
   await page.getByTestId('characters-author-chip').tap();
   await page.getByTestId('author-all').tap();
+  await page.getByTestId('author-picker').waitFor({ state: 'detached' });
   await page.getByTestId('characters-search').fill(noBook.characterName);
-  const tile = page.getByTestId(`character-${noBook.characterName}`);
-  await tile.first().waitFor();
-  await tile.first().tap();
+  // the search applies after its pause: wait for the list it gives
+  await until(async () => {
+    const names = await tileNames(page);
+    return names.length > 0 && names.every((n) => n.includes(noBook.characterName));
+  }, 'the search result');
+  await page.getByTestId(`character-${noBook.characterName}`).first().tap();
   await until(() => page.url().includes('/explore'), 'the explore route');
   const url = new URL(page.url());
   assert.equal(url.searchParams.get('query'), noBook.characterName);
