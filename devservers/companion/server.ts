@@ -2,6 +2,7 @@
 import { HttpError, Router, json, startStandIn, type StandInServer } from '../lib/http';
 import type { Catalogue } from '../website/catalogue';
 import { libraryRow, tagCounts } from './rows';
+import { addLibraryQueryRoutes } from './libraryQuery';
 
 export const MAX_BATCH_IDS = 200;
 export const MAX_LOOKUP_NAMES = 500;
@@ -75,6 +76,7 @@ export async function startCompanion(opts: { catalogue: Catalogue; port: number;
         .map((tagName) => ({ tagName, count: counts.get(tagName)! }));
       return json(200, { tagCounts: tagCountsOut });
     });
+  addLibraryQueryRoutes(router, cat);
 
   const reset = () => {
     state.storage.clear();
