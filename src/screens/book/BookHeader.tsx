@@ -8,7 +8,7 @@ import { SmartImageWithRetry } from '@/components/books/SmartImageWithRetry';
 import { useOnlineMe } from '@/context/onlineMe';
 import { useI18n } from '@/i18n/I18nProvider';
 import { isElectron, showMessageBox } from '@/lib/electronBridge';
-import { readHistory } from '@/lib/readHistory';
+import { readHistorySetting as readHistory } from '@/lib/readHistory';
 import { notices } from '@/platform/notices';
 import { useTheme } from '@/theme/ThemeProvider';
 
