@@ -8,9 +8,9 @@
  * key must not stop recommendations.
  */
 import { readHistorySetting } from '@/lib/readHistory';
+import { bookFavorites } from '@/screens/book/bookFavorites';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
-export const BOOK_FAVORITES_KEY = 'bookFavorites';
 export const BOOK_FAVORITES_ONLINE_KEY = 'bookFavoritesOnline.v1';
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 export const TAG_FAVS_KEY = 'tag.favs.v1';
@@ -84,7 +84,6 @@ const historyReads = (entries: readonly (readonly number[])[]): HistoryRead[] =>
 
 const spec = { fallback: [] as never[], syncs: true, logTag: '[recommendations]' };
 
-const localFavorites = defineStoredSetting<number[]>({ ...spec, key: BOOK_FAVORITES_KEY, codec: listCodec(BOOK_FAVORITES_KEY, bookId) });
 const onlineFavorites = defineStoredSetting<number[]>({
   ...spec,
   key: BOOK_FAVORITES_ONLINE_KEY,
@@ -110,7 +109,7 @@ export type RecommendationInputs = {
 /** Reads the six keys afresh, all at once; the older tag favourites count only when the newer key is empty. */
 export async function readRecommendationInputs(): Promise<RecommendationInputs> {
   const [l, o, h, s, f, fLegacy] = await Promise.all([
-    localFavorites.reload(),
+    bookFavorites.reload(),
     onlineFavorites.reload(),
     readHistorySetting.reload(),
     searchHistory.reload(),

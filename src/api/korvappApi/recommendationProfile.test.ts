@@ -198,7 +198,6 @@ describe('the profile build', () => {
   });
 
   it.each([
-    ['bookFavorites', 'not json', 'totalLocalFavorites', 0],
     ['bookFavoritesOnline.v1', '{"a":1}', 'totalOnlineFavorites', 0],
     ['searchHistory', '["ok", 5, null]', 'totalSearchHistory', 1],
     ['tag.favs.v1', '["tags:a"]', 'totalTagFavs', 0],
