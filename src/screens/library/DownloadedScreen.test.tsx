@@ -1,13 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { mkdir, utimes, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
 import { clearDownloadProgress, markDownloadFinished, setDownloadProgress } from '@/context/downloadProgress';
 import * as downloads from '@/lib/downloads';
-import { createNodeFiles } from '@/platform/files.node';
 import { testBook } from '@/test/books';
 import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
@@ -16,23 +11,21 @@ import { settle } from '@/test/settle';
 
 import DownloadedScreen from './DownloadedScreen';
 import { shownIds } from './testing/bookListMock';
+import { memoryFiles, type MemoryFiles } from './testing/memoryFiles';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('@/components/books/BookList', () => require('@/screens/library/testing/bookListMock').bookListModule);
-// The screen scans a fixture folder of this machine through the Node files layer.
+// The scan itself is tested over real folders; here it reads a folder held in memory.
 jest.mock('@/platform/files', () => ({ files: null }));
 
-let dir: string;
+let fs: MemoryFiles;
 const shown = () => shownIds(screen.queryAllByTestId);
 const countLabel = () => screen.getByTestId('list-sort-count').props.children;
 
 async function plant(id: number, pretty: string, savedAt: number) {
-  const at = path.join(dir, 'KorvAppAndroid', `${id}_${pretty}`, 'english');
-  await mkdir(at, { recursive: true });
-  await writeFile(path.join(at, 'Image001.jpg'), '');
-  const file = path.join(at, 'metadata.json');
-  await writeFile(file, JSON.stringify(testBook({ id, title: { english: pretty, japanese: '', pretty } })));
-  await utimes(file, savedAt, savedAt);
+  const at = `KorvAppAndroid/${id}_${pretty}/english`;
+  fs.put(`${at}/Image001.jpg`);
+  fs.put(`${at}/metadata.json`, JSON.stringify(testBook({ id, title: { english: pretty, japanese: '', pretty } })), savedAt);
 }
 
 async function open() {
@@ -47,12 +40,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetRoute();
   setRoute({ path: '/downloaded', focused: true });
-  dir = mkdtempSync(path.join(os.tmpdir(), 'korv-downloaded-'));
-  (require('@/platform/files') as { files: unknown }).files = createNodeFiles(dir);
+  fs = memoryFiles();
+  (require('@/platform/files') as { files: unknown }).files = fs;
   clearDownloadProgress();
 });
 afterEach(() => {
-  rmSync(dir, { recursive: true, force: true });
   jest.restoreAllMocks();
 });
 
@@ -82,7 +74,6 @@ it('swaps the live card for the copy once the download is saved', async () => {
     markDownloadFinished(12);
     clearDownloadProgress();
   });
-  // Real file reads finish on the event loop, not in a few promise turns.
   await waitFor(() => expect(shown()).toEqual([12, 3]), { timeout: 5000 });
   fireEvent.press(screen.getByTestId('card-12'));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/book/[id]', params: { id: '12', title: 'Twelve' } });
