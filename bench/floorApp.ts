@@ -1,6 +1,7 @@
 /** Builds bench/floor-app from a working copy inside the repository, with a library list written in. */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -16,9 +17,13 @@ export function exportFloor(outDir: string, env: Record<string, string>, libs: s
     const lines = libs.map((l, i) => `import * as L${i} from '${l}';`);
     lines.push(`export const LIBS = [${libs.map((_, i) => `L${i}`).join(', ')}];`, '');
     writeFileSync(path.join(work, 'app', 'libs.js'), lines.join('\n'));
+    // A transform cache of its own: the router's inlined route folder is cached without the folder
+    // in its key.
+    const cache = path.join(env.TMPDIR ?? os.tmpdir(), 'floor-pages');
+    mkdirSync(cache, { recursive: true });
     const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: work,
-      env: { ...process.env, ...env, CI: '1' },
+      env: { ...process.env, ...env, CI: '1', TMPDIR: cache },
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -134,6 +134,13 @@ test('tags, columns, bookmark, download, a copy drawn without the image host, an
     return !!img && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
   });
 
+  // The reader opens the copy too.
+  await page.getByTestId('page-open-1').tap();
+  await page.waitForURL((u) => u.pathname === '/read' && u.searchParams.get('page') === '1');
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0));
+  await page.goBack();
+  await page.getByTestId('pill-remove-download').waitFor();
+
   // Removal asks first, then says "Deleted" and offers the download again.
   let asked = '';
   page.once('dialog', (d) => {

@@ -30,6 +30,7 @@ const BOUNDS: Record<keyof WebsiteSettings, [number, number]> = {
   accessTokenTtlMs: [1, 365 * 86400 * 1000],
   refreshTokenTtlMs: [1, 365 * 86400 * 1000],
   powDifficulty: [0, 32],
+  catalogueRepeats: [1, 50],
 };
 
 function settingsControl(site: Site): SettingsControl<WebsiteSettings> {

@@ -12,12 +12,15 @@ export type WebsiteSettings = {
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
   powDifficulty: number;
+  /** The newest list serves the catalogue this many times over, each copy under new ids (long feeds). */
+  catalogueRepeats: number;
 };
 
 export const DEFAULT_WEBSITE_SETTINGS: WebsiteSettings = {
   accessTokenTtlMs: 15 * 60 * 1000,
   refreshTokenTtlMs: 30 * 86400 * 1000,
   powDifficulty: 10,
+  catalogueRepeats: 1,
 };
 
 /** A public test key of the captcha provider: its widget always passes. */

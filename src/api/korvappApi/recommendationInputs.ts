@@ -7,10 +7,11 @@
  * empty and elements of the wrong kind are skipped, each with a warning naming the key: one corrupt
  * key must not stop recommendations.
  */
+import { bookFavorites } from '@/lib/bookFavorites';
 import { readHistorySetting } from '@/lib/readHistory';
-import { bookFavorites } from '@/screens/book/bookFavorites';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
+export { BOOK_FAVORITES_KEY } from '@/lib/bookFavorites';
 export const BOOK_FAVORITES_ONLINE_KEY = 'bookFavoritesOnline.v1';
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 export const TAG_FAVS_KEY = 'tag.favs.v1';
@@ -116,5 +117,5 @@ export async function readRecommendationInputs(): Promise<RecommendationInputs> 
     tagFavs.reload(),
     tagFavsLegacy.reload(),
   ]);
-  return { localFavorites: l, onlineFavorites: o, readHistory: historyReads(h), searchHistory: s, tagFavKeys: f.length > 0 ? f : fLegacy };
+  return { localFavorites: l.filter((id) => id > 0), onlineFavorites: o, readHistory: historyReads(h), searchHistory: s, tagFavKeys: f.length > 0 ? f : fLegacy };
 }

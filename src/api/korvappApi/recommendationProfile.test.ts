@@ -209,6 +209,18 @@ describe('the profile build', () => {
     expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[recommendations]') && String(c[0]).includes(`"${key}"`))).toBe(true);
   });
 
+  // The bookmarks belong to the book page, whose list reads as empty when it is no JSON list and
+  // keeps only the ids among its elements.
+  it.each([
+    ['not json', 0],
+    ['{"a":1}', 0],
+    ['[5, "6", "x", null, 7]', 3],
+  ])('counts only the ids of a corrupt "bookFavorites" (%s)', async (text, expected) => {
+    lib = stubLibrary();
+    await store({ bookFavorites: text });
+    expect((await build()).totalLocalFavorites).toBe(expected);
+  });
+
   // The history belongs to the reader, whose list keeps only whole entries.
   it('counts only the whole entries of a corrupt "readHistory"', async () => {
     lib = stubLibrary();

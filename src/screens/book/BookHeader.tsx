@@ -8,7 +8,7 @@ import { SmartImageWithRetry } from '@/components/books/SmartImageWithRetry';
 import { useOnlineMe } from '@/context/onlineMe';
 import { useI18n } from '@/i18n/I18nProvider';
 import { isElectron, showMessageBox } from '@/lib/electronBridge';
-import { readHistorySetting as readHistory } from '@/lib/readHistory';
+import { readHistorySetting } from '@/lib/readHistory';
 import { notices } from '@/platform/notices';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -50,8 +50,8 @@ function useReadButton(id: number, pagesCount: number, t: unknown): ReadButtonSt
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      void readHistory.reload().then((list) => {
-        if (current) setState(readHistory.lastReadFailed() ? READ_FROM_START : readButtonState(list, id, pagesCount));
+      void readHistorySetting.reload().then((list) => {
+        if (current) setState(readHistorySetting.lastReadFailed() ? READ_FROM_START : readButtonState(list, id, pagesCount));
       });
       return () => {
         current = false;

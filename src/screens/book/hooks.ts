@@ -20,7 +20,7 @@ import { BOOK_INCLUDES, type BookUpdate } from '@/lib/downloads/useDownload';
 import { notices } from '@/platform/notices';
 import { useStoredSetting } from '@/platform/storedSetting';
 
-import { bookFavorites, toggledIds } from './bookFavorites';
+import { bookFavorites, toggledIds } from '@/lib/bookFavorites';
 import { fabDirection, fabShown, nextColumns, windowLayoutOf, type FabDirection, type WindowLayout } from './bookLayout';
 import { galleryColumns } from './galleryColumns';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as recommendationLib from '@/api/korvappApi/recommendationLib';
 import { row, store, stubLibrary, type LibraryStub } from '@/api/korvappApi/testing/libraryStub';
 import type { Book } from '@/api/v2';
-import { bookFavorites } from '@/screens/book/bookFavorites';
+import { bookFavorites } from '@/lib/bookFavorites';
 import { testBook } from '@/test/books';
 import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';

@@ -8,7 +8,7 @@ import { BookList } from '@/components/books/BookList';
 import { libraryBookLookup } from '@/components/books/libraryLookup';
 import { useGridConfig } from '@/context/gridConfig';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
-import { bookFavorites } from '@/screens/book/bookFavorites';
+import { bookFavorites } from '@/lib/bookFavorites';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
 

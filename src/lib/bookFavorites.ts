@@ -1,9 +1,12 @@
-/** "bookFavorites": the local bookmark list, book ids oldest first. */
+/** "bookFavorites": the local bookmark list, book ids oldest first, written by the book page's toggle. */
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
 export const BOOK_FAVORITES_KEY = 'bookFavorites';
 
-/** A JSON array of ids; anything else is an empty list. Ids that are not finite numbers are dropped. */
+/**
+ * A JSON array of ids; anything else is an empty list. An id written as decimal text counts as
+ * its number; other elements are dropped.
+ */
 export const bookFavoritesCodec: Codec<number[]> = {
   parse: (text) => {
     let raw: unknown;
@@ -14,7 +17,10 @@ export const bookFavoritesCodec: Codec<number[]> = {
     }
     if (!Array.isArray(raw)) return [];
     const out: number[] = [];
-    for (const v of raw) if (typeof v === 'number' && Number.isFinite(v) && !out.includes(v)) out.push(v);
+    for (const v of raw) {
+      const id = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+      if (Number.isFinite(id) && !out.includes(id)) out.push(id);
+    }
     return out;
   },
   serialize: (ids) => JSON.stringify(ids),
