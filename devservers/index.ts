@@ -129,7 +129,13 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
     closers.push(media.close);
     const website = await startWebsite({ catalogue: cat, avatars, hosts, port: requested.website, now: opts.now, log: opts.log });
     closers.push(website.close);
-    const companion = await startCompanion({ catalogue: cat, port: requested.companion, now: opts.now, log: opts.log });
+    const companion = await startCompanion({
+      catalogue: cat,
+      port: requested.companion,
+      now: opts.now,
+      log: opts.log,
+      imageHost: () => hosts.image[0] ?? '',
+    });
     closers.push(companion.close);
     const releases = await startReleases({ port: requested.releases, owner, webOrigin: () => publicUrls!.releases, log: opts.log });
     closers.push(releases.close);

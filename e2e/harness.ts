@@ -19,8 +19,11 @@
  *
  * `open` gives a fresh browser context (empty localStorage, which is the app's key-value store
  * on the web); `storage` is written into localStorage before the app's first load only, so a
- * reload sees what the app stored since. `stack.stands` is the stand-ins' handle (fault switches:
- * `stack.stands.website.faults.add({...})`, `.clear()`). react-native-web renders `testID` as
+ * reload sees what the app stored since. `signInAs` names a stand-in website account: its fresh
+ * tokens go into the web credential store (sessionStorage) before the first load, so the app
+ * starts signed in; `userAgent` sets what the device layer reads for the device name.
+ * `stack.stands` is the stand-ins' handle (fault switches: `stack.stands.website.faults.add({...})`,
+ * `.clear()`). react-native-web renders `testID` as
  * `data-testid`, so `page.getByTestId(id)` finds it.
  */
 import { mkdirSync } from 'node:fs';
@@ -30,15 +33,19 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startStandIns } from '../devservers/index';
+import { credentialEntryName } from '../src/platform/secureStore.types';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 export type StandIns = Awaited<ReturnType<typeof startStandIns>>;
+
+/** Where the web build keeps a credential entry (see src/platform/secureStore.web.ts). */
+const credentialSlot = (name: string) => `korv.credential:${credentialEntryName(name)}`;
 
 export type TestStack = {
   appUrl: string;
   stands: StandIns;
   browser: Browser;
-  open(pathname?: string, opts?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
+  open(pathname?: string, opts?: OpenOptions): Promise<{ page: Page; context: BrowserContext; tokens?: string[] }>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 };
@@ -49,6 +56,11 @@ export type OpenOptions = {
   viewport?: Viewport;
   /** A touch screen, as on a phone or tablet. */
   touch?: boolean;
+  /** A stand-in website account to start signed in as. */
+  signInAs?: string;
+  userAgent?: string;
+  /** Gets every console line of the page, from before the first load on. */
+  onConsole?: (line: string) => void;
 };
 
 /** The phone the app is made for first, and a landscape tablet, where the shell draws differently. */
@@ -82,8 +94,23 @@ export async function startStack(): Promise<TestStack> {
         viewport: opts.viewport ?? { width: 412, height: 860 },
         hasTouch: !!opts.touch,
         isMobile: !!opts.touch,
+        ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
       });
       contexts.push(context);
+      let tokens: string[] | undefined;
+      if (opts.signInAs) {
+        const pair = stands.website.signIn(opts.signInAs);
+        tokens = [pair.access_token, pair.refresh_token];
+        const slots = {
+          [credentialSlot('@auth.v2.access_token')]: pair.access_token,
+          [credentialSlot('@auth.v2.refresh_token')]: pair.refresh_token,
+        };
+        await context.addInitScript((seed: Record<string, string>) => {
+          if (sessionStorage.getItem('__e2e_signed_in')) return;
+          sessionStorage.setItem('__e2e_signed_in', '1');
+          for (const [k, v] of Object.entries(seed)) sessionStorage.setItem(k, v);
+        }, slots);
+      }
       if (opts.storage) {
         await context.addInitScript((seed: Record<string, string>) => {
           if (sessionStorage.getItem('__e2e_seeded')) return;
@@ -93,8 +120,9 @@ export async function startStack(): Promise<TestStack> {
       }
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+      if (opts.onConsole) page.on('console', (m) => opts.onConsole!(m.text()));
       await page.goto(appUrl + pathname);
-      return { page, context };
+      return { page, context, tokens };
     },
     async shot(page, name) {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });

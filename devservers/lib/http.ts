@@ -3,7 +3,7 @@
  * a path router and JSON replies. Servers listen on 127.0.0.1 only.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { FaultError, FaultStore, type FaultControl } from './faults';
 
@@ -132,6 +132,10 @@ export type StandInOptions = {
   /** Content type of a fault's raw body. */
   faultType?: string;
   log?: boolean;
+  /** Takes protocol upgrades (WebSocket handshakes); without it they are refused. */
+  upgrade?(req: IncomingMessage, socket: Socket, head: Buffer, faults: FaultStore): void;
+  /** Runs before the server closes (upgraded sockets are not the HTTP server's to close). */
+  beforeClose?(): void | Promise<void>;
 };
 
 export type StandInServer = {
@@ -154,6 +158,10 @@ export async function startStandIn(opts: StandInOptions, port: number, host = '1
       else res.destroy();
     });
   });
+  server.on('upgrade', (req, socket: Socket, head: Buffer) => {
+    if (opts.upgrade) opts.upgrade(req, socket, head, faults);
+    else socket.destroy();
+  });
   await listen(server, port, host, opts.name);
   const actual = (server.address() as AddressInfo).port;
   return {
@@ -161,7 +169,10 @@ export async function startStandIn(opts: StandInOptions, port: number, host = '1
     port: actual,
     url: `http://${host}:${actual}`,
     faults,
-    close: () => closeServer(server),
+    close: async () => {
+      await opts.beforeClose?.();
+      await closeServer(server);
+    },
   };
 }
 

@@ -4,3 +4,5 @@ export const FS_KEY = 'ui_fullscreen';
 export const RH_KEY = 'reader_hide_hints';
 export const INFINITE_SCROLL_KEY = 'ui_infinite_scroll';
 export const UIKIT_AS_HOME_KEY = 'uikit_as_home';
+/** This install's generated device id; kept out of device sync. */
+export const DEVICE_ID_KEY = '@cloud.deviceId';

@@ -100,6 +100,13 @@ export type StoredSetting<T> = {
   /** Drops a change still waiting for its pause (the value shown stays). */
   discardPending(): void;
   subscribe(listener: () => void): () => void;
+  /**
+   * Reads the key again, failing when the store fails; gives undefined when the key holds nothing
+   * that counts (for callers that must tell "absent" from "unreadable").
+   */
+  readChecked(): Promise<T | undefined>;
+  /** Shows and writes the value at once, failing when the write fails; the push follows a success. */
+  writeChecked(value: T): Promise<void>;
 };
 
 type Internal = { reset(): void };
@@ -173,6 +180,51 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
         return value;
       },
     );
+  };
+
+  const readChecked = (): Promise<T | undefined> => {
+    const startedAt = version;
+    return storage.getItem(spec.key).then(
+      (text) => {
+        readFailed = false;
+        const parsed = parseText(text);
+        if (startedAt !== version) return parsed;
+        stored = parsed !== undefined;
+        const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : spec.fallback;
+        if (!Object.is(next, value)) {
+          value = next;
+          emit();
+        }
+        return parsed;
+      },
+      (e: unknown) => {
+        readFailed = true;
+        throw e;
+      },
+    );
+  };
+
+  const writeChecked = (next: T): Promise<void> => {
+    version += 1;
+    if (timer != null) clearTimeout(timer);
+    timer = null;
+    pendingPush = false;
+    const changed = !Object.is(next, value);
+    value = next;
+    if (changed) emit();
+    let text: string;
+    try {
+      text = spec.codec.serialize(next);
+      if (typeof text !== 'string') throw new TypeError('not encodable as text');
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const write = storage.setItem(spec.key, text).then(() => {
+      stored = true;
+      if (spec.syncs) requestStoragePush();
+    });
+    lastWrite = write.catch(() => undefined);
+    return write;
   };
 
   const apply = (update: SettingUpdate<T>, previous: T): T =>
@@ -304,6 +356,11 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       return (lastWrite = removal.then(() => {}));
     },
     flush,
+    readChecked() {
+      ensureSubscribed();
+      return readChecked();
+    },
+    writeChecked,
     discardPending() {
       if (timer != null) clearTimeout(timer);
       timer = null;
@@ -355,6 +412,11 @@ export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingSta
   const ready = useSyncExternalStore(setting.subscribe, setting.isReady, setting.isReady);
   const set = useCallback((update: SettingUpdate<T>, options?: SetOptions) => setting.set(update, options), [setting]);
   return { value, ready, set };
+}
+
+/** The setting that owns a key, defining it from `spec` when the key has no owner yet. */
+export function storedSettingOf<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
+  return (registry.get(spec.key) as StoredSetting<T> | undefined) ?? defineStoredSetting(spec);
 }
 
 /** The owner of a key, when it has one (the storage manager and the sign-out wipe ask). */
@@ -423,3 +485,13 @@ export function jsonListCodec<T>(item: z.ZodType<T>): Codec<T[]> {
     serialize: (v) => JSON.stringify(v),
   };
 }
+
+/** Any JSON value, stored as its JSON text (true as "true", 260 as "260", a text with its quotes). */
+export const jsonValueCodec: Codec<unknown> = {
+  parse: (t) => JSON.parse(t) as unknown,
+  serialize: (v) => {
+    const text = JSON.stringify(v);
+    if (text === undefined) throw new TypeError('not representable as JSON');
+    return text;
+  },
+};

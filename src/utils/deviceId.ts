@@ -1,47 +1,80 @@
 import * as Application from 'expo-application';
-import { Platform } from 'react-native';
+import * as Device from 'expo-device';
 
-import { defineStoredSetting } from '@/platform/storedSetting';
+import { DEVICE_ID_KEY } from '@/context/uiKeys';
+import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
-/** Made once per install; read afresh at every ask, so it does not follow the applied notice. */
-export const deviceIdSetting = defineStoredSetting<string>({
-  key: '@cloud.deviceId',
-  codec: { parse: (text) => text || undefined, serialize: (id) => id },
+const nonEmptyText: Codec<string> = {
+  parse: (t) => (t !== '' ? t : undefined),
+  serialize: (v) => v,
+};
+
+// Made once per install and never synced; read afresh at every ask, so it does not follow the
+// applied notice.
+export const deviceIdSetting = defineStoredSetting({
+  key: DEVICE_ID_KEY,
+  codec: nonEmptyText,
   fallback: '',
   syncs: false,
   followsApplied: false,
   logTag: '[device]',
 });
 
-function randomUuidV4(): string {
-  const hex = Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16));
-  hex[12] = '4';
-  hex[16] = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
-  const s = hex.join('');
-  return `${s.slice(0, 8)}-${s.slice(8, 12)}-${s.slice(12, 16)}-${s.slice(16, 20)}-${s.slice(20)}`;
+/** A version-4 UUID in its text form, from the ordinary random source. */
+export function generateUuid(): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor(Math.random() * 16);
+    return (c === 'x' ? r : 8 + (r % 4)).toString(16);
+  });
 }
 
 function androidId(): string | null {
-  if (Platform.OS !== 'android') return null;
   try {
-    return Application.getAndroidId() || null;
+    const id: unknown = Application.getAndroidId();
+    return typeof id === 'string' && id !== '' ? id : null;
   } catch {
     return null;
   }
 }
 
-/**
- * This device's id: the Android ID, else one made once per install and kept in the store. When
- * the store cannot be read, a fresh id is used for this once and nothing is written over the kept one.
- */
-export async function getDeviceId(): Promise<string> {
+async function storedOrNewId(): Promise<string> {
+  try {
+    const stored = await deviceIdSetting.readChecked();
+    if (stored) return stored;
+    const made = generateUuid();
+    await deviceIdSetting.writeChecked(made);
+    return made;
+  } catch {
+    return generateUuid();
+  }
+}
+
+// Callers at start-up ask together; they share one lookup so they cannot make two ids.
+let lookup: Promise<string> | null = null;
+
+/** This device's id: the Android ID (asked on every call), else one made once and kept. */
+export function getDeviceId(): Promise<string> {
   const platformId = androidId();
-  if (platformId) return platformId;
-  const stored = await deviceIdSetting.reload();
-  if (deviceIdSetting.isStored()) return stored;
-  const made = randomUuidV4();
-  if (deviceIdSetting.lastReadFailed()) return made;
-  deviceIdSetting.set(made);
-  await deviceIdSetting.flush();
-  return made;
+  if (platformId) return Promise.resolve(platformId);
+  if (!lookup) {
+    lookup = storedOrNewId().finally(() => {
+      lookup = null;
+    });
+  }
+  return lookup;
+}
+
+/** A readable name: manufacturer and model, the model alone, or "Android". */
+export async function getDeviceName(): Promise<string> {
+  try {
+    const model: unknown = Device.modelName;
+    const maker: unknown = Device.manufacturer;
+    if (typeof model === 'string' && model !== '') {
+      const name = typeof maker === 'string' && maker !== '' ? `${maker} ${model}`.trim() : model;
+      if (name !== '') return name;
+    }
+  } catch {
+    // falls through to the default
+  }
+  return 'Android';
 }

@@ -106,6 +106,14 @@ describe('snapshot', () => {
     ]);
   });
 
+  it('never sends nor takes the device id, so devices without a platform id keep their own', async () => {
+    await AsyncStorage.multiSet([['@cloud.deviceId', 'mine'], ['themeHue', '1']]);
+    expect(await collectLocalStorageForSync()).toEqual({ themeHue: '1' });
+    await applyStorageToLocal({ '@cloud.deviceId': 'theirs', themeHue: '2' });
+    expect(await AsyncStorage.getItem('@cloud.deviceId')).toBe('mine');
+    expect(await AsyncStorage.getItem('themeHue')).toBe('2');
+  });
+
   it('writes nothing for an empty or all-excluded snapshot', async () => {
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     await applyStorageToLocal({});

@@ -1,3 +1,4 @@
+import { DEVICE_ID_KEY } from '@/context/uiKeys';
 import { storage } from '@/platform/storage';
 
 import { API_BASE_URL } from './config';
@@ -14,8 +15,11 @@ export const SYNC_EXCLUDED_KEYS: readonly string[] = [
   'korv.csrf',
 ];
 
+/** Keys that name this install alone: never sent, never taken from another device. */
+export const DEVICE_LOCAL_KEYS: readonly string[] = [DEVICE_ID_KEY];
+
 export function isSyncExcludedKey(key: string): boolean {
-  return key.startsWith(SYNC_EXCLUDED_PREFIX) || SYNC_EXCLUDED_KEYS.includes(key);
+  return key.startsWith(SYNC_EXCLUDED_PREFIX) || SYNC_EXCLUDED_KEYS.includes(key) || DEVICE_LOCAL_KEYS.includes(key);
 }
 
 let pushCallback: (() => void) | null = null;
@@ -61,15 +65,22 @@ function asStoredText(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value);
 }
 
+/** What an incoming snapshot writes: excluded keys dropped, every value as its stored text. */
+export function storedFormOfSnapshot(snapshot: Record<string, unknown>): StorageSnapshot {
+  // No prototype, so a key such as "__proto__" is kept as a plain entry.
+  const out: StorageSnapshot = Object.create(null);
+  for (const [key, value] of Object.entries(snapshot ?? {})) {
+    if (!isSyncExcludedKey(key)) out[key] = asStoredText(value);
+  }
+  return out;
+}
+
 /**
  * Writes an incoming snapshot. The multi-set is issued before the first await, so a notice sent
  * right after this call (without waiting) has its re-reads queued behind the write.
  */
 export function applyStorageToLocal(snapshot: Record<string, unknown>): Promise<void> {
-  const pairs: [string, string][] = [];
-  for (const [key, value] of Object.entries(snapshot ?? {})) {
-    if (!isSyncExcludedKey(key)) pairs.push([key, asStoredText(value)]);
-  }
+  const pairs = Object.entries(storedFormOfSnapshot(snapshot));
   if (pairs.length === 0) return Promise.resolve();
   return storage.multiSet(pairs);
 }

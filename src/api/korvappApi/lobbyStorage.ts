@@ -1,23 +1,324 @@
-// Placeholder until live device sync lands: no lobby, no peers, no role.
+/**
+ * Live sync of the key-value store between the signed-in user's devices, through the companion
+ * backend's lobby: one WebSocket per process, the peers the server reports, and whether this
+ * device last sent or received a snapshot. The hook turns push requests into snapshots.
+ */
+import { useEffect } from 'react';
+import { AppState, type NativeEventSubscription } from 'react-native';
+
+import { useOnlineMe } from '@/context/onlineMe';
+import { getDeviceId } from '@/utils/deviceId';
+
+import {
+  applyStorageToLocal,
+  collectLocalStorageForSync,
+  notifyStorageApplied,
+  setStoragePushCallback,
+  storedFormOfSnapshot,
+  touchOnline,
+  type StorageSnapshot,
+} from './cloudStorage';
+import { API_BASE_URL } from './config';
+
 export type LobbyPeerDevice = { device_id: string; device_name: string };
 export type LobbyRole = 'sender' | 'receiver' | null;
+export type LobbyMessage =
+  | { type: 'storage'; storage: Record<string, unknown> }
+  | { type: 'peers'; count?: number; devices?: LobbyPeerDevice[] };
 
-export function useCloudStorageSync(): void {}
+export const PUSH_PAUSE_MS = 1500;
+export const ECHO_WINDOW_MS = 4000;
+export const ROLE_WINDOW_MS = 5000;
+export const RECONNECT_FIRST_MS = 1000;
+export const RECONNECT_MAX_MS = 60_000;
 
-export function subscribeToLobbyPeersCount(listener: (count: number) => void): () => void {
-  listener(0);
-  return () => {};
+type UserId = number | string;
+
+let socket: WebSocket | null = null;
+let currentUserId: UserId | null = null;
+let currentDeviceId: string | null = null;
+let onOpenCallback: (() => void) | null = null;
+let peersCount = 0;
+let peerDevices: LobbyPeerDevice[] = [];
+let lastReceivedAt = 0;
+let lastSentAt = 0;
+// What the last snapshot sent or applied held, as canonical text: a push of the same store is
+// not sent again, which keeps a received store from going back to where it came from.
+let lastExchanged: string | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let retryDelay = RECONNECT_FIRST_MS;
+let appStateSub: NativeEventSubscription | null = null;
+
+const countListeners = new Set<{ fn: (count: number) => void }>();
+const deviceListeners = new Set<{ fn: (devices: LobbyPeerDevice[]) => void }>();
+const roleListeners = new Set<{ fn: () => void }>();
+
+const emitCount = () => [...countListeners].forEach((l) => l.fn(peersCount));
+const emitDevices = () => [...deviceListeners].forEach((l) => l.fn(peerDevices));
+const emitRole = () => [...roleListeners].forEach((l) => l.fn());
+
+/** The lobby's address for a user and a device. */
+export function lobbyUrl(userId: UserId, deviceId: string): string {
+  const scheme = API_BASE_URL.startsWith('https') ? 'wss' : 'ws';
+  const host = API_BASE_URL.replace(/^https?:\/\//, '').replace(/\/$/, '');
+  const query = new URLSearchParams({ userId: String(userId), deviceId });
+  return `${scheme}://${host}/lobby?${query.toString()}`;
 }
 
-export function subscribeToLobbyPeersDevices(listener: (devices: LobbyPeerDevice[]) => void): () => void {
-  listener([]);
-  return () => {};
+function canonical(snapshot: Record<string, string>): string {
+  const keys = Object.keys(snapshot).sort();
+  return JSON.stringify(keys.map((k) => [k, snapshot[k]]));
 }
 
-export function getLobbyRole(): LobbyRole {
+const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function peerDeviceOf(v: unknown): LobbyPeerDevice | null {
+  if (!isPlainObject(v)) return null;
+  return {
+    device_id: typeof v.device_id === 'string' ? v.device_id : '',
+    device_name: typeof v.device_name === 'string' ? v.device_name : '',
+  };
+}
+
+function receive(data: unknown) {
+  if (typeof data !== 'string' || data === '') return;
+  try {
+    const msg = JSON.parse(data) as { type?: unknown; storage?: unknown; count?: unknown; devices?: unknown };
+    if (!isPlainObject(msg)) return;
+    if (msg.type === 'storage' && isPlainObject(msg.storage)) {
+      const incoming = msg.storage;
+      lastReceivedAt = Date.now();
+      lastExchanged = canonical(storedFormOfSnapshot(incoming));
+      emitRole();
+      void applyStorageToLocal(incoming)
+        .catch(() => undefined)
+        .then(() => notifyStorageApplied());
+    }
+    if (msg.type === 'peers') {
+      if (typeof msg.count === 'number' && Number.isFinite(msg.count) && msg.count !== peersCount) {
+        peersCount = msg.count;
+        emitCount();
+      }
+      if (Array.isArray(msg.devices)) {
+        peerDevices = msg.devices.map(peerDeviceOf).filter((d): d is LobbyPeerDevice => d !== null);
+        emitDevices();
+      }
+    }
+  } catch (e) {
+    console.warn('[lobby] message parse error:', e);
+  }
+}
+
+function clearRetry() {
+  if (retryTimer != null) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+// A socket lost to the server or the network is opened again for the same user, after pauses
+// that double up to a minute; a successful open starts the pauses over.
+function scheduleRetry() {
+  if (currentUserId == null || !currentDeviceId || retryTimer != null) return;
+  const delay = retryDelay;
+  retryDelay = Math.min(retryDelay * 2, RECONNECT_MAX_MS);
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    if (!socket && currentUserId != null) openSocket();
+  }, delay);
+}
+
+function onAppState(state: string) {
+  if (state !== 'active' || socket || currentUserId == null || !currentDeviceId) return;
+  clearRetry();
+  openSocket();
+}
+
+function openSocket() {
+  if (currentUserId == null || !currentDeviceId) return;
+  let ws: WebSocket;
+  try {
+    ws = new WebSocket(lobbyUrl(currentUserId, currentDeviceId));
+  } catch (e) {
+    console.warn('[lobby] connect error:', e);
+    return;
+  }
+  socket = ws;
+  ws.onmessage = (event) => receive(event.data);
+  ws.onopen = () => {
+    if (socket !== ws) return;
+    retryDelay = RECONNECT_FIRST_MS;
+    onOpenCallback?.();
+  };
+  ws.onclose = () => {
+    // A socket replaced meanwhile reports its close late; it must not touch the new one.
+    if (socket !== ws) return;
+    socket = null;
+    scheduleRetry();
+  };
+  ws.onerror = () => {};
+}
+
+export function connectLobby(userId: UserId, deviceId: string): void {
+  if (currentUserId === userId && socket && socket.readyState === WebSocket.OPEN) return;
+  disconnectLobby();
+  currentUserId = userId;
+  if (!deviceId) {
+    console.warn('[lobby] connectLobby called without deviceId');
+    return;
+  }
+  currentDeviceId = deviceId;
+  appStateSub ??= AppState.addEventListener('change', onAppState);
+  openSocket();
+}
+
+export function disconnectLobby(): void {
+  clearRetry();
+  retryDelay = RECONNECT_FIRST_MS;
+  if (socket) {
+    const s = socket;
+    socket = null;
+    try {
+      s.close();
+    } catch {
+      // already closing
+    }
+  }
+  currentUserId = null;
+  currentDeviceId = null;
+  if (peersCount !== 0) {
+    peersCount = 0;
+    emitCount();
+  }
+  peerDevices = [];
+  emitDevices();
+}
+
+export function getLastReceivedFromLobbyAt(): number {
+  return lastReceivedAt;
+}
+
+export function getLobbyRole(now = Date.now()): LobbyRole {
+  if (now - lastSentAt <= ROLE_WINDOW_MS && lastSentAt >= lastReceivedAt) return 'sender';
+  if (now - lastReceivedAt <= ROLE_WINDOW_MS && lastReceivedAt >= lastSentAt) return 'receiver';
   return null;
 }
 
-export function subscribeToLobbyRole(_listener: () => void): () => void {
-  return () => {};
+export function sendStorageToLobby(snapshot: StorageSnapshot): void {
+  if (!socket || socket.readyState !== WebSocket.OPEN) return;
+  try {
+    socket.send(JSON.stringify({ type: 'storage', storage: snapshot }));
+    lastSentAt = Date.now();
+    lastExchanged = canonical(snapshot);
+    emitRole();
+  } catch (e) {
+    console.warn('[lobby] send error:', e);
+  }
+}
+
+/** True when the snapshot holds exactly what the last one sent or applied held. */
+export function isLastExchangedSnapshot(snapshot: StorageSnapshot): boolean {
+  return lastExchanged !== null && canonical(snapshot) === lastExchanged;
+}
+
+export function setLobbyOnOpen(callback: (() => void) | null | undefined): void {
+  onOpenCallback = callback ?? null;
+}
+
+export function subscribeToLobbyPeersCount(listener: (count: number) => void): () => void {
+  const entry = { fn: listener };
+  countListeners.add(entry);
+  listener(peersCount);
+  return () => {
+    countListeners.delete(entry);
+  };
+}
+
+export function subscribeToLobbyPeersDevices(listener: (devices: LobbyPeerDevice[]) => void): () => void {
+  const entry = { fn: listener };
+  deviceListeners.add(entry);
+  listener(peerDevices);
+  return () => {
+    deviceListeners.delete(entry);
+  };
+}
+
+export function subscribeToLobbyRole(listener: () => void): () => void {
+  const entry = { fn: listener };
+  roleListeners.add(entry);
+  return () => {
+    roleListeners.delete(entry);
+  };
+}
+
+const validUserId = (id: unknown): number | null => (typeof id === 'number' && Number.isFinite(id) && id !== 0 ? id : null);
+
+/** Keeps the lobby open for the signed-in user and turns push requests into snapshots. */
+export function useCloudStorageSync(): void {
+  const me = useOnlineMe();
+  const userId = validUserId((me as { id?: unknown } | null)?.id);
+  const username = (me as { username?: unknown } | null)?.username;
+
+  useEffect(() => {
+    if (userId == null) {
+      setLobbyOnOpen(null);
+      disconnectLobby();
+      setStoragePushCallback(null);
+      return;
+    }
+    let live = true;
+    let pushTimer: ReturnType<typeof setTimeout> | null = null;
+
+    setLobbyOnOpen(() => {
+      getDeviceId()
+        .then((deviceId) => touchOnline(userId, deviceId))
+        .catch(() => {});
+    });
+    getDeviceId()
+      .then(async (deviceId) => {
+        await touchOnline(userId, deviceId).catch(() => {});
+        if (live) connectLobby(userId, deviceId);
+      })
+      .catch(() => {});
+
+    const push = () => {
+      pushTimer = null;
+      if (!live) return;
+      // A change made just after a snapshot arrived waits for the echo window to end, then goes.
+      const wait = lastReceivedAt + ECHO_WINDOW_MS - Date.now();
+      if (wait > 0) {
+        pushTimer = setTimeout(push, wait);
+        return;
+      }
+      collectLocalStorageForSync()
+        .then((snapshot) => {
+          if (live && !isLastExchangedSnapshot(snapshot)) sendStorageToLobby(snapshot);
+        })
+        .catch((e: unknown) => console.warn('[cloudStorage] push to lobby failed:', e));
+    };
+    setStoragePushCallback(() => {
+      if (pushTimer != null) clearTimeout(pushTimer);
+      pushTimer = setTimeout(push, PUSH_PAUSE_MS);
+    });
+
+    return () => {
+      live = false;
+      setLobbyOnOpen(null);
+      disconnectLobby();
+      setStoragePushCallback(null);
+      if (pushTimer != null) clearTimeout(pushTimer);
+    };
+  }, [userId, username]);
+}
+
+/** Tests only: the state of a fresh process. */
+export function resetLobbyForTests(): void {
+  disconnectLobby();
+  onOpenCallback = null;
+  lastReceivedAt = 0;
+  lastSentAt = 0;
+  lastExchanged = null;
+  countListeners.clear();
+  deviceListeners.clear();
+  roleListeners.clear();
+  appStateSub?.remove();
+  appStateSub = null;
 }

@@ -1,0 +1,2 @@
+exports.AppState = { addEventListener: () => ({ remove() {} }) };
+exports.Platform = { OS: 'web' };
