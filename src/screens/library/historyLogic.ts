@@ -1,6 +1,10 @@
 /** The read-history screen's rules: newest entry per book, day sections, pills and grid maths. */
-import { format, type Locale } from 'date-fns';
-import { enUS, ja, ru, zhCN } from 'date-fns/locale';
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { ja } from 'date-fns/locale/ja';
+import { ru } from 'date-fns/locale/ru';
+import { zhCN } from 'date-fns/locale/zh-CN';
 
 import type { Book } from '@/api/v2';
 import type { GridConfig } from '@/context/gridConfig';
