@@ -10,11 +10,13 @@ import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter, resetRoute, setRoute } from '@/test/router';
 import { settle } from '@/test/settle';
+import { scrollToTop } from '@/utils/scrollToTop';
 
 import FavoritesScreen, { FAVORITES_EMPTY_TEXT } from './FavoritesScreen';
 import { shownIds } from './testing/bookListMock';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);
+jest.mock('@/utils/scrollToTop', () => ({ scrollToTop: jest.fn() }));
 jest.mock('@/components/books/BookList', () => require('@/screens/library/testing/bookListMock').bookListModule);
 
 let lib: LibraryStub;
@@ -164,4 +166,18 @@ it('shows the error panel when the first page fails, and retry recovers', async 
   await settle();
   expect(screen.queryByTestId('feed-error')).toBeNull();
   expect(shown()).toEqual([1]);
+});
+
+it('a pull to refresh reloads page 1 from the ids in memory and scrolls to the top', async () => {
+  lib = stubLibrary({ rows: libraryOf([1, 2]) });
+  await store({ bookFavorites: [1, 2] });
+  await open();
+  const asked = batches().length;
+  // Stored behind the owner's back: a pull does not read the key again.
+  await AsyncStorage.setItem('bookFavorites', '[1]');
+  fireEvent.press(screen.getByTestId('list-pull'));
+  await settle();
+  expect(batches().slice(asked)).toEqual([[2, 1]]);
+  expect(shown()).toEqual([2, 1]);
+  expect(scrollToTop).toHaveBeenCalled();
 });
