@@ -12,6 +12,7 @@ import { defaultGridConfigMap, gridConfigSetting } from '@/context/gridConfig';
 import { infiniteScrollSetting, uikitAsHomeSetting } from '@/context/uiSettings';
 import { languageSetting } from '@/i18n/I18nProvider';
 import { storage } from '@/platform/storage';
+import { downloadedSortSetting, favoritesSortSetting, historySortSetting, LIST_SORT_VALUES } from '@/screens/library/listSort';
 import { deferred } from '@/test/deferred';
 import { hueSetting } from '@/theme/ThemeProvider';
 import { deviceIdSetting } from '@/utils/deviceId';
@@ -140,6 +141,13 @@ const rows: Row[] = [
     wrongShape: [],
     change: 'mine',
   },
+  ...[favoritesSortSetting, downloadedSortSetting, historySortSetting].map((setting) => ({
+    setting: setting as StoredSetting<unknown>,
+    counts: LIST_SORT_VALUES.map((v) => [v, v] as [string, unknown]),
+    unparsable: ['', ' added_desc'],
+    wrongShape: ['ADDED_DESC', 'newest', '"alpha_asc"'],
+    change: 'year_asc',
+  })),
 ];
 
 const readCases = rows.flatMap((row) => [
