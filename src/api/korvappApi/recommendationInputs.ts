@@ -1,7 +1,7 @@
 /**
  * What the recommendation engine reads of the user's own data. Each key belongs to the screen that
- * writes it; where that owner exists it is read through it, and until the others land these
- * readers stand in, read-only.
+ * writes it and is read through that owner where it exists (the read history, the search history,
+ * the tag favourites); until the others land these readers stand in, read-only.
  *
  * These keys arrive from other devices and from imports, so a value that does not parse counts as
  * empty and elements of the wrong kind are skipped, each with a warning naming the key: one corrupt
@@ -10,6 +10,8 @@
 import { bookFavorites } from '@/lib/bookFavorites';
 import { readHistorySetting } from '@/lib/readHistory';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
+import { searchHistory } from '@/screens/search/searchHistory';
+import { legacyTagFavs, tagFavs } from '@/screens/tags/tagFavs';
 
 export { BOOK_FAVORITES_KEY } from '@/lib/bookFavorites';
 export const BOOK_FAVORITES_ONLINE_KEY = 'bookFavoritesOnline.v1';
@@ -62,21 +64,6 @@ function listCodec<T>(key: string, item: (raw: unknown) => T | undefined): Codec
   };
 }
 
-function tagFavsCodec(key: string): Codec<string[]> {
-  return {
-    parse: (text) => {
-      const raw = parseJson(key, text);
-      if (raw === undefined) return [];
-      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
-        warn(key, 'is not an object; read as empty');
-        return [];
-      }
-      return Object.keys(raw);
-    },
-    serialize: (keys) => JSON.stringify(Object.fromEntries(keys.map((k) => [k, true]))),
-  };
-}
-
 const historyReads = (entries: readonly (readonly number[])[]): HistoryRead[] =>
   entries.flatMap((e) => {
     const id = bookId(e[0]);
@@ -90,13 +77,6 @@ const onlineFavorites = defineStoredSetting<number[]>({
   key: BOOK_FAVORITES_ONLINE_KEY,
   codec: listCodec(BOOK_FAVORITES_ONLINE_KEY, bookId),
 });
-const searchHistory = defineStoredSetting<string[]>({
-  ...spec,
-  key: SEARCH_HISTORY_KEY,
-  codec: listCodec(SEARCH_HISTORY_KEY, (v) => (typeof v === 'string' ? v : undefined)),
-});
-const tagFavs = defineStoredSetting<string[]>({ ...spec, key: TAG_FAVS_KEY, codec: tagFavsCodec(TAG_FAVS_KEY) });
-const tagFavsLegacy = defineStoredSetting<string[]>({ ...spec, key: TAG_FAVS_LEGACY_KEY, codec: tagFavsCodec(TAG_FAVS_LEGACY_KEY) });
 
 export type RecommendationInputs = {
   localFavorites: number[];
@@ -114,8 +94,8 @@ export async function readRecommendationInputs(): Promise<RecommendationInputs> 
     onlineFavorites.reload(),
     readHistorySetting.reload(),
     searchHistory.reload(),
-    tagFavs.reload(),
-    tagFavsLegacy.reload(),
+    tagFavs.reload().then(Object.keys),
+    legacyTagFavs.reload().then(Object.keys),
   ]);
   return { localFavorites: l.filter((id) => id > 0), onlineFavorites: o, readHistory: historyReads(h), searchHistory: s, tagFavKeys: f.length > 0 ? f : fLegacy };
 }
