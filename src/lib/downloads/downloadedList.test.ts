@@ -128,3 +128,24 @@ describe('placeholder', () => {
     [{ bookId: 0 }],
   ])('is absent for %p', (over) => expect(downloadPlaceholder({ ...snapshot, ...over })).toBeNull());
 });
+
+describe('listing failures', () => {
+  /** The Node layer with `list` failing for locations that end with `failing`. */
+  const failingList = (failing: string): FilesLayer => ({
+    ...fs,
+    list: (location) => (location.replace(/\/$/, '').endsWith(failing) ? Promise.reject(new Error('EACCES')) : fs.list(location)),
+  });
+
+  it('leaves out a book folder that cannot be listed, with its warning', async () => {
+    await plant({ folder: '4_Good', metadata: record(4) });
+    await plant({ folder: '5_Locked', metadata: record(5) });
+    expect((await scanDownloadedBooks(failingList('5_Locked'))).map((b) => b.id)).toEqual([4]);
+    expect(warn).toHaveBeenCalledWith('[fetchDownloadedBooks] Error processing title 5_Locked:', expect.any(Error));
+  });
+
+  it('gives an empty list and its console line when the downloads folder cannot be listed', async () => {
+    await plant({ folder: '4_Good', metadata: record(4) });
+    expect(await scanDownloadedBooks(failingList('KorvAppAndroid'))).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('Error reading downloads:', expect.any(Error));
+  });
+});
