@@ -109,3 +109,12 @@ it('lets only the latest scan decide the list', async () => {
   await settle();
   expect(shown()).toEqual([12]);
 });
+
+it('a pull to refresh scans again', async () => {
+  await open();
+  expect(shown()).toEqual([]);
+  await plant(4, 'Four', 1_000);
+  fireEvent.press(screen.getByTestId('list-pull'));
+  await waitFor(() => expect(shown()).toEqual([4]), { timeout: 5000 });
+  expect(countLabel()).toBe('1 total');
+});
