@@ -184,3 +184,11 @@ it('each loading press ends whatever runs when its own 2000 ms are up', async ()
   expect(busy('uikit-loading-icon-g')).toBe(true);
   jest.useRealTimers();
 });
+
+it('a palette swatch stores the hue and makes it the theme hue', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('hue-swatch-200'));
+  await settle();
+  expect(await AsyncStorage.getItem('themeHue')).toBe('200');
+  expect(screen.getByTestId('hue-swatch-200')).toHaveProp('accessibilityState', { selected: true });
+});
