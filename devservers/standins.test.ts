@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { DEFAULT_PORTS } from '../src/config.defaults';
 import { startStandIns, type StandIns } from './index';
@@ -92,12 +92,18 @@ describe('media hosts', () => {
   const book = (quirk: string) => s.catalogue.books.find((b) => b.coverQuirk === quirk)!;
   const status = async (url: string) => (await nodeFetch(url)).status;
 
-  it('serve any extension as a PNG body with that extension\'s content type', async () => {
+  it('serve each extension encoded in its own format, with its content type', async () => {
     const b = book('none');
-    for (const [file, type] of [['cover.webp', 'image/webp'], ['thumb.jpg', 'image/jpeg'], ['3.png', 'image/png'], ['2t.gif', 'image/gif'], ['thumb.webp.webp', 'image/webp']]) {
+    for (const [file, type, format] of [
+      ['cover.webp', 'image/webp', 'webp'],
+      ['thumb.jpg', 'image/jpeg', 'jpeg'],
+      ['3.png', 'image/png', 'png'],
+      ['2t.gif', 'image/gif', 'gif'],
+      ['thumb.webp.webp', 'image/webp', 'webp'],
+    ]) {
       const r = await nodeFetch(`${s.urls.thumbs[2]}/galleries/${b.mediaId}/${file}`);
       expect([r.status, r.headers.get('content-type')]).toEqual([200, type]);
-      expect(Buffer.from(await r.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+      expect((await sharp(Buffer.from(await r.arrayBuffer())).metadata()).format).toBe(format);
     }
     expect(await status(`${s.urls.image}/galleries/${b.mediaId}/${b.numPages + 1}.webp`)).toBe(404);
   });
@@ -105,8 +111,8 @@ describe('media hosts', () => {
   it('send pictures of real size, covers about 350×500 and pages about 1280×1800', async () => {
     const b = book('none');
     const size = async (url: string) => {
-      const png = PNG.sync.read(Buffer.from(await (await nodeFetch(url)).arrayBuffer()));
-      return [png.width, png.height];
+      const meta = await sharp(Buffer.from(await (await nodeFetch(url)).arrayBuffer())).metadata();
+      return [meta.width, meta.height];
     };
     const ratio = b.pageHeight / b.pageWidth;
     expect(await size(`${s.urls.thumbs[1]}/galleries/${b.mediaId}/thumb.${b.coverExt}`)).toEqual([350, Math.round(350 * ratio)]);

@@ -9,6 +9,7 @@ import { cardRoutes, seedCards, type CardStore } from './cards';
 import { catalogueLibrary, generatedLibrary, queryLibrary, type Library } from './library';
 import { createLobby, type Lobby } from './lobby';
 import { libraryRow, tagCounts } from './rows';
+import { addLibraryQueryRoutes } from './libraryQuery';
 
 export const MAX_BATCH_IDS = 200;
 export const MAX_LOOKUP_NAMES = 500;
@@ -124,6 +125,7 @@ export async function startCompanion(opts: CompanionOptions): Promise<CompanionS
         .map((tagName) => ({ tagName, count: counts.get(tagName)! }));
       return json(200, { tagCounts: tagCountsOut });
     });
+  addLibraryQueryRoutes(router, cat);
 
   cardRoutes(router, () => state.cards, now);
 

@@ -1,5 +1,8 @@
-/** Small generated PNG pictures whose colours follow a seed (a book id), so books look distinct. */
-import { PNG } from 'pngjs';
+/**
+ * Generated pictures whose colours follow a seed (a book id), so books look distinct, encoded in the
+ * format their file name asks for so clients decode what the real hosts send.
+ */
+import sharp from 'sharp';
 
 export type PictureKind = 'page' | 'cover' | 'avatar';
 
@@ -21,10 +24,7 @@ export function hueOf(seed: number): number {
  * `mark` places a dark bar across a page at that fraction of its width (the page's place in the
  * book), so pages of one book differ too.
  */
-export function picture(kind: PictureKind, width: number, height: number, seed: number, mark = 0): Buffer {
-  // No row filter: these pictures repeat whole rows, which the compressor finds by itself, and
-  // choosing a filter per row is most of the work on a full-size page.
-  const png = new PNG({ width, height });
+export function pixels(kind: PictureKind, width: number, height: number, seed: number, mark = 0): Buffer {
   const h = hueOf(seed);
   const ground = kind === 'page' ? hsv(h, 0.18, 0.97) : hsv(h, 0.55, 0.85);
   const band = hsv(h, 0.65, 0.7);
@@ -35,7 +35,7 @@ export function picture(kind: PictureKind, width: number, height: number, seed: 
   const unit = Math.max(1, Math.round(Math.min(width, height) / 48));
   const markX = Math.round(mark * (width - 3 * unit));
   const rowBytes = width * 4;
-  const data = png.data;
+  const data = Buffer.alloc(width * height * 4);
   // Rows are built once per kind of row and copied, so a full-size page takes no per-pixel work.
   const row = (n: number, colourAt: (x: number) => Rgb) => {
     const r = Buffer.alloc(n * 4);
@@ -83,7 +83,24 @@ export function picture(kind: PictureKind, width: number, height: number, seed: 
       }).copy(data, y * rowBytes);
     }
   }
-  return PNG.sync.write(png, { filterType: 0 });
+  return data;
+}
+
+export type PictureFormat = 'webp' | 'jpg' | 'png' | 'gif';
+
+/** The format for a file ending: the last extension counts ("thumb.webp.webp" is a WebP). */
+export function formatOf(ext: string): PictureFormat {
+  const last = ext.toLowerCase().split('.').pop() ?? '';
+  if (last === 'jpeg') return 'jpg';
+  return last === 'webp' || last === 'jpg' || last === 'gif' ? last : 'png';
+}
+
+export async function picture(kind: PictureKind, width: number, height: number, seed: number, mark = 0, format: PictureFormat = 'png'): Promise<Buffer> {
+  const img = sharp(pixels(kind, width, height, seed, mark), { raw: { width, height, channels: 4 } });
+  if (format === 'webp') return img.webp({ quality: 80 }).toBuffer();
+  if (format === 'jpg') return img.flatten().jpeg({ quality: 82 }).toBuffer();
+  if (format === 'gif') return img.gif().toBuffer();
+  return img.png().toBuffer();
 }
 
 /**
@@ -92,14 +109,25 @@ export function picture(kind: PictureKind, width: number, height: number, seed: 
  */
 export class PictureCache {
   private map = new Map<string, Buffer>();
+  private making = new Map<string, Promise<Buffer>>();
   private bytes = 0;
 
   constructor(private readonly maxBytes = 256 * 1024 * 1024) {}
 
-  get(key: string, make: () => Buffer): Buffer {
+  async get(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
     const hit = this.map.get(key);
     if (hit) return hit;
-    const v = make();
+    // Concurrent asks for one picture share its encoding.
+    const pending = this.making.get(key);
+    if (pending) return pending;
+    const p = make();
+    this.making.set(key, p);
+    let v: Buffer;
+    try {
+      v = await p;
+    } finally {
+      this.making.delete(key);
+    }
     while (this.map.size && this.bytes + v.length > this.maxBytes) {
       const oldest = this.map.keys().next().value as string;
       this.bytes -= this.map.get(oldest)!.length;

@@ -1,11 +1,11 @@
 /**
  * The website's image host, its four thumbnail hosts and the two legacy hosts. Every picture is a
- * generated PNG, whatever extension is asked for, sent with the content type of that extension.
+ * generated picture encoded as its extension asks, sent with that extension's content type.
  * Some books miss their cover files on the first thumbnail host, or have them as ".jpg" only.
  */
 import { Router, raw, startStandIn, HttpError, type Ctx, type StandInServer } from '../lib/http';
 import type { FaultControl, Fault } from '../lib/faults';
-import { PictureCache, picture } from '../lib/png';
+import { PictureCache, formatOf, picture } from '../lib/png';
 import { pageSize, type Catalogue, type CatalogueBook } from '../website/catalogue';
 import type { Avatar } from '../website/state';
 
@@ -50,7 +50,10 @@ function mediaRouter(cat: Catalogue, avatars: Map<string, Avatar>, role: MediaRo
     if (!b) throw new HttpError(404, 'Not found');
     return b;
   };
-  const send = (ext: string, key: string, make: () => Buffer) => raw(200, cache.get(key, make), mediaType(ext), cached);
+  const send = async (ext: string, key: string, make: (format: ReturnType<typeof formatOf>) => Promise<Buffer>) => {
+    const format = formatOf(ext);
+    return raw(200, await cache.get(`${key}:${format}`, () => make(format)), mediaType(ext), cached);
+  };
   return new Router()
     .get('/galleries/:media/:file', (ctx) => {
       const b = bookOf(ctx);
@@ -61,13 +64,13 @@ function mediaRouter(cat: Catalogue, avatars: Map<string, Avatar>, role: MediaRo
       if (!num) {
         if (!coverExists(b, role, ext)) throw new HttpError(404, 'Not found');
         const w = COVER_W;
-        return send(ext, `c:${b.id}`, () => picture('cover', w, Math.round(w * ratio), b.id));
+        return send(ext, `c:${b.id}`, (f) => picture('cover', w, Math.round(w * ratio), b.id, 0, f));
       }
       const n = Number(num);
       if (n < 1 || n > b.numPages) throw new HttpError(404, 'Not found');
       const size = pageSize(b, n);
       const w = Math.round((small ? THUMB_W : PAGE_W) * (size.width / b.pageWidth));
-      return send(ext, `p:${b.id}:${n}:${w}`, () => picture('page', w, Math.round(((small ? THUMB_W : PAGE_W) * ratio)), b.id, (n - 1) / Math.max(1, b.numPages - 1)));
+      return send(ext, `p:${b.id}:${n}:${w}`, (f) => picture('page', w, Math.round(((small ? THUMB_W : PAGE_W) * ratio)), b.id, (n - 1) / Math.max(1, b.numPages - 1), f));
     })
     .get('/avatars/:file', (ctx) => {
       const path = `avatars/${ctx.params.file}`;
@@ -75,7 +78,7 @@ function mediaRouter(cat: Catalogue, avatars: Map<string, Avatar>, role: MediaRo
       if (up) return raw(200, up.bytes, up.type, { 'X-Content-Type-Options': 'nosniff' });
       const m = /^(\d{1,6})\.png$/.exec(ctx.params.file);
       if (!m) throw new HttpError(404, 'Not found');
-      return send('png', `a:${m[1]}`, () => picture('avatar', 64, 64, Number(m[1]) * 7919));
+      return send('png', `a:${m[1]}`, (f) => picture('avatar', 64, 64, Number(m[1]) * 7919, 0, f));
     });
 }
 

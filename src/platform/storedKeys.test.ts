@@ -2,6 +2,7 @@
 // and that a read finishing after the user's change leaves the change in place.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { tagPopularityCalibrationSetting } from '@/api/korvappApi/recommendationProfile';
 import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { dateRangeSetting } from '@/context/DateRangeContext';
 import { sortSetting } from '@/context/SortContext';
@@ -124,6 +125,13 @@ const rows: Row[] = [
     unparsable: [''],
     wrongShape: ['TRUE'],
     change: false,
+  },
+  {
+    setting: tagPopularityCalibrationSetting as StoredSetting<unknown>,
+    counts: [['42', 42], ['42.9', 42], [' +7 percent', 7], ['150', 100], ['-3', 0]],
+    unparsable: ['', 'abc', 'x5'],
+    wrongShape: [],
+    change: 30,
   },
   {
     setting: deviceIdSetting as StoredSetting<unknown>,

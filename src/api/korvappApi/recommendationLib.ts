@@ -103,7 +103,7 @@ export function recommendationLibRowToBook(row: RecommendationLibRow): Book {
 }
 
 /** The batch reply may spell fields in camel case or say `id`; the first present, non-null name wins. */
-function readRow(raw: unknown): RecommendationLibRow {
+export function readRow(raw: unknown): RecommendationLibRow {
   const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const first = (...names: string[]) => {
     for (const n of names) if (r[n] !== undefined && r[n] !== null) return r[n];

@@ -37,3 +37,13 @@ it('keeps both tokens in the platform store under names it accepts, apart from e
   expect(entries.size).toBe(0);
   await expect(hasSession()).resolves.toBe(false);
 });
+
+it('removes the refresh token even when the access token removal fails', async () => {
+  await storeTokens('a.b.c', 'refresh-1');
+  const del = SecureStore.deleteItemAsync as jest.Mock;
+  del.mockImplementationOnce(async () => {
+    throw new Error('keystore busy');
+  });
+  await expect(clearTokens()).rejects.toThrow('keystore busy');
+  expect(await loadRefreshToken()).toBeNull();
+});

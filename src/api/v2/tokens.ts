@@ -48,9 +48,11 @@ export function clearAccessToken(): Promise<void> {
   return credentialStore.removeItem(ACCESS_TOKEN_KEY);
 }
 
+/** Both removals are tried even when one fails, so a refresh token never outlives its sign-out. */
 export async function clearTokens(): Promise<void> {
-  await credentialStore.removeItem(ACCESS_TOKEN_KEY);
-  await credentialStore.removeItem(REFRESH_TOKEN_KEY);
+  const results = await Promise.allSettled([credentialStore.removeItem(ACCESS_TOKEN_KEY), credentialStore.removeItem(REFRESH_TOKEN_KEY)]);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 export async function hasSession(): Promise<boolean> {

@@ -1,0 +1,123 @@
+/**
+ * What the recommendation engine reads of the user's own data. Each key belongs to the screen that
+ * writes it; until those owners hold them, these readers stand in, read-only.
+ *
+ * These keys arrive from other devices and from imports, so a value that does not parse counts as
+ * empty and elements of the wrong kind are skipped, each with a warning naming the key: one corrupt
+ * key must not stop recommendations.
+ */
+import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
+
+export const BOOK_FAVORITES_KEY = 'bookFavorites';
+export const BOOK_FAVORITES_ONLINE_KEY = 'bookFavoritesOnline.v1';
+export const READ_HISTORY_KEY = 'readHistory';
+export const SEARCH_HISTORY_KEY = 'searchHistory';
+export const TAG_FAVS_KEY = 'tag.favs.v1';
+export const TAG_FAVS_LEGACY_KEY = 'tag.favs';
+
+/** One read-history entry as the engine uses it: the book and when it was read (Unix seconds). */
+export type HistoryRead = { id: number; time: number };
+
+function warn(key: string, what: string) {
+  console.warn(`[recommendations] "${key}" ${what}`);
+}
+
+function parseJson(key: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    warn(key, 'is not valid JSON; read as empty');
+    return undefined;
+  }
+}
+
+function bookId(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+/** A JSON list read element by element; `item` gives undefined for an element of the wrong kind. */
+function listCodec<T>(key: string, item: (raw: unknown) => T | undefined): Codec<T[]> {
+  return {
+    parse: (text) => {
+      const raw = parseJson(key, text);
+      if (raw === undefined) return [];
+      if (!Array.isArray(raw)) {
+        warn(key, 'is not a list; read as empty');
+        return [];
+      }
+      const out: T[] = [];
+      let skipped = 0;
+      for (const entry of raw) {
+        const v = item(entry);
+        if (v === undefined) skipped += 1;
+        else out.push(v);
+      }
+      if (skipped > 0) warn(key, `has ${skipped} unreadable element(s); skipped`);
+      return out;
+    },
+    serialize: (v) => JSON.stringify(v),
+  };
+}
+
+function tagFavsCodec(key: string): Codec<string[]> {
+  return {
+    parse: (text) => {
+      const raw = parseJson(key, text);
+      if (raw === undefined) return [];
+      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
+        warn(key, 'is not an object; read as empty');
+        return [];
+      }
+      return Object.keys(raw);
+    },
+    serialize: (keys) => JSON.stringify(Object.fromEntries(keys.map((k) => [k, true]))),
+  };
+}
+
+const historyEntry = (raw: unknown): HistoryRead | undefined => {
+  if (!Array.isArray(raw)) return undefined;
+  const id = bookId(raw[0]);
+  if (id === undefined) return undefined;
+  const time = Number(raw[3]);
+  return { id, time: Number.isFinite(time) ? time : 0 };
+};
+
+const spec = { fallback: [] as never[], syncs: true, logTag: '[recommendations]' };
+
+const localFavorites = defineStoredSetting<number[]>({ ...spec, key: BOOK_FAVORITES_KEY, codec: listCodec(BOOK_FAVORITES_KEY, bookId) });
+const onlineFavorites = defineStoredSetting<number[]>({
+  ...spec,
+  key: BOOK_FAVORITES_ONLINE_KEY,
+  codec: listCodec(BOOK_FAVORITES_ONLINE_KEY, bookId),
+});
+const readHistory = defineStoredSetting<HistoryRead[]>({ ...spec, key: READ_HISTORY_KEY, codec: listCodec(READ_HISTORY_KEY, historyEntry) });
+const searchHistory = defineStoredSetting<string[]>({
+  ...spec,
+  key: SEARCH_HISTORY_KEY,
+  codec: listCodec(SEARCH_HISTORY_KEY, (v) => (typeof v === 'string' ? v : undefined)),
+});
+const tagFavs = defineStoredSetting<string[]>({ ...spec, key: TAG_FAVS_KEY, codec: tagFavsCodec(TAG_FAVS_KEY) });
+const tagFavsLegacy = defineStoredSetting<string[]>({ ...spec, key: TAG_FAVS_LEGACY_KEY, codec: tagFavsCodec(TAG_FAVS_LEGACY_KEY) });
+
+export type RecommendationInputs = {
+  localFavorites: number[];
+  onlineFavorites: number[];
+  readHistory: HistoryRead[];
+  searchHistory: string[];
+  /** The tag-favourite keys in stored order ("artists:name" and so on). */
+  tagFavKeys: string[];
+};
+
+/** Reads the six keys afresh, all at once; the older tag favourites count only when the newer key is empty. */
+export async function readRecommendationInputs(): Promise<RecommendationInputs> {
+  const [l, o, h, s, f, fLegacy] = await Promise.all([
+    localFavorites.reload(),
+    onlineFavorites.reload(),
+    readHistory.reload(),
+    searchHistory.reload(),
+    tagFavs.reload(),
+    tagFavsLegacy.reload(),
+  ]);
+  return { localFavorites: l, onlineFavorites: o, readHistory: h, searchHistory: s, tagFavKeys: f.length > 0 ? f : fLegacy };
+}
