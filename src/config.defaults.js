@@ -26,6 +26,9 @@ const BUILD_SETTING_DEFAULTS = {
   RELEASES_WEB_ORIGIN: `http://localhost:${DEFAULT_PORTS.releases}`,
   RELEASES_OWNER: 'korvapp',
   COMMUNITY_INVITE_URL: 'https://discord.gg/korvapp',
+  // Empty: the widget scripts the website stand-in serves under KORV_HOST.
+  KORV_CAPTCHA_TURNSTILE_SCRIPT: '',
+  KORV_CAPTCHA_HCAPTCHA_SCRIPT: '',
 };
 
 const BUILD_SETTING_NAMES = Object.keys(BUILD_SETTING_DEFAULTS);
