@@ -1,8 +1,8 @@
-jest.mock('@/config', () => ({ config: require('@/api/v2/testing/fakes').TEST_CONFIG }));
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CaptchaEmbed } from './CaptchaEmbed';
+
+jest.mock('@/config', () => ({ config: require('@/api/v2/testing/fakes').TEST_CONFIG }));
 
 const message = (data: string, url = 'https://korvane.test/') => ({ nativeEvent: { data, url } });
 

@@ -1,5 +1,3 @@
-jest.mock('@/config', () => ({ config: require('@/api/v2/testing/fakes').TEST_CONFIG }));
-
 import {
   KORVANE_ORIGIN,
   buildCaptchaHtml,
@@ -9,6 +7,8 @@ import {
   parseCaptchaMessage,
   scriptLiteral,
 } from './captchaPage';
+
+jest.mock('@/config', () => ({ config: require('@/api/v2/testing/fakes').TEST_CONFIG }));
 
 it.each([
   ['hcaptcha', 'hcaptcha'],
