@@ -52,7 +52,7 @@ const HOST_NAME = (() => {
 })();
 
 export function LoginModal({ visible, onRequestClose, colors, t, fetchMeAndMaybeClose }: LoginModalProps) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [mode, setMode] = useState<LoginMode>('login');
   const [identifier, setIdentifier] = useState('');
   const [email, setEmail] = useState('');
@@ -149,7 +149,7 @@ export function LoginModal({ visible, onRequestClose, colors, t, fetchMeAndMaybe
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { width, height }]}>
         <View testID="login-modal" style={[styles.card, { backgroundColor: colors.page, maxHeight: height * 0.92 }]}>
           <View style={styles.header}>
             <Text testID="login-title" style={[styles.title, { color: colors.title }]}>{t(TITLES[mode])}</Text>
@@ -281,7 +281,7 @@ export function LoginModal({ visible, onRequestClose, colors, t, fetchMeAndMaybe
 export default LoginModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000AA', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  backdrop: { position: 'absolute', left: 0, top: 0, backgroundColor: '#000000AA', alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: { width: '100%', maxWidth: 420, borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 12 },
   title: { fontSize: 18, fontWeight: '700' },
