@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /**
  * The navigator as a screen sees it, for tests that draw screens without routes:
@@ -39,4 +39,9 @@ export const routerMock = {
   useGlobalSearchParams: () => useRoute().params,
   useLocalSearchParams: () => useRoute().params,
   useIsFocused: () => useRoute().focused,
+  /** Runs the effect each time the route comes into focus, the first time included. */
+  useFocusEffect: (effect: () => void | (() => void)) => {
+    const focused = useRoute().focused;
+    useEffect(() => (focused ? effect() : undefined), [focused, effect]);
+  },
 };
