@@ -1,10 +1,15 @@
 /**
- * Home feed cost, each figure beside a floor measured the same way in one run:
- * - the web build's gzip-compressed JavaScript against a minimal expo-router app that bundles the
- *   same libraries (bench/floor-app, its library list taken from the app's own imports);
- * - the time from opening "/" to the first 25 book cards drawn, against the floor app drawing 25
- *   plain rows from the same stand-in website.
- * Both run in headless chromium against the stand-in servers; the aim is a ratio of at most 1.5.
+ * The web build's cost, each figure a ratio against a floor measured the same way in one run, in
+ * headless chromium against the stand-in servers:
+ * - the gzip-compressed JavaScript against a blank expo-router app (router, gesture handler, safe
+ *   area; no screens), and against the floor app bundling the app's own libraries, with the ten
+ *   largest packages of the app's bundle read from its source map;
+ * - the time to the first screenful of cards with their covers drawn, at 412×915 and 1280×900,
+ *   against the floor app drawing the same books with the same covers;
+ * - the JS heap after a forced collection with 1,000 cards scrolled by endless scrolling against
+ *   100 cards, and the card nodes mounted at both;
+ * - solvePoW in a web build against the same search with no yields in the same page, and the
+ *   longest slice as another task on the page sees it.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -15,6 +20,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { aimLine } from './lib/report';
+import { packageSizes } from './lib/sourceMap';
+
 import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -23,12 +31,16 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const ROUNDS = Number(process.env.FEED_BENCH_ROUNDS || 5);
 const CARDS = 25;
-const TARGET = 1.5;
+/** Aims, as ratios against the floors. */
+const AIM = { bundle: 1.3, sameLibraries: 1.5, screenful: 1.15, heap: 1.2, powWeb: 0.8, sliceMs: 16 };
+const INFINITE_SCROLL_KEY = 'ui_infinite_scroll';
 const FLAGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync',
 ];
-const VIEWPORT = { width: 1280, height: 900 };
+const PHONE = { width: 412, height: 915 };
+const WIDE = { width: 1280, height: 900 };
+type Viewport = typeof PHONE;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -83,26 +95,69 @@ function run(cmd: string, args: string[], cwd: string, env: Record<string, strin
   }
 }
 
-/** Builds the floor app from a working copy beside it, with the app's library list written in. */
-function exportFloor(outDir: string, env: Record<string, string>, libs: string[]) {
+type FloorKind = 'blank' | 'feed' | 'pow';
+
+/**
+ * Builds one floor app from a working copy beside it: "blank" has no screen and no library of the
+ * app's, "feed" draws the first books and bundles the app's library list, "pow" runs the app's
+ * proof-of-work search.
+ */
+function exportFloor(kind: FloorKind, outDir: string, env: Record<string, string>, libs: string[]) {
   mkdirSync(OUT, { recursive: true });
   // Inside the repository, so its metro config finds node_modules above it.
-  const work = path.join(OUT, `floor-app-${process.pid}`);
+  const work = path.join(OUT, `floor-app-${kind}-${process.pid}`);
   rmSync(work, { recursive: true, force: true });
   cpSync(path.join(ROOT, 'bench', 'floor-app'), work, { recursive: true });
   try {
-    const lines = libs.map((l, i) => `import * as L${i} from '${l}';`);
-    lines.push(`export const LIBS = [${libs.map((_, i) => `L${i}`).join(', ')}];`, '');
+    const used = kind === 'feed' ? libs : [];
+    const lines = used.map((l, i) => `import * as L${i} from '${l}';`);
+    lines.push(`export const LIBS = [${used.map((_, i) => `L${i}`).join(', ')}];`, '');
     writeFileSync(path.join(work, 'app', 'libs.js'), lines.join('\n'));
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, env);
+    if (kind !== 'feed') cpSync(path.join(work, 'variants', `${kind}.jsx`), path.join(work, 'app', 'index.jsx'));
+    rmSync(path.join(work, 'variants'), { recursive: true, force: true });
+    // Each floor gets a transform cache of its own: the router's inlined route folder is cached
+    // without the folder in its key, and each floor is built from a folder of its own.
+    const cache = path.join(env.TMPDIR ?? os.tmpdir(), `floor-${kind}`);
+    mkdirSync(cache, { recursive: true });
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], work, { ...env, TMPDIR: cache });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-async function timeToRows(browser: Browser, url: string, pattern: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** The app's bundle by package, from the source map beside each JavaScript file. */
+function largestPackages(exportDir: string, count: number) {
+  const totals = new Map<string, number>();
+  for (const f of walk(exportDir).filter((x) => x.endsWith('.js'))) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(`${f}.map`, 'utf8'));
+    } catch {
+      continue;
+    }
+    for (const { name, bytes } of packageSizes(map, readFileSync(f, 'utf8'))) totals.set(name, (totals.get(name) ?? 0) + bytes);
+  }
+  const all = [...totals].sort((a, b) => b[1] - a[1]);
+  const sum = all.reduce((a, [, n]) => a + n, 0);
+  return all.slice(0, count).map(([name, bytes]) => ({ name, bytes, share: bytes / sum }));
+}
+
+type Screenful = { ms: number; covers: Record<string, string> };
+
+/**
+ * Milliseconds from the start of the navigation until the cards in view fill the screen (or all
+ * of the first page are there) and every one of them has its cover drawn.
+ */
+async function timeToScreenful(
+  browser: Browser,
+  url: string,
+  viewport: Viewport,
+  pattern: string,
+  covers?: Record<string, string>,
+): Promise<Screenful> {
+  const context = await browser.newContext({ viewport, hasTouch: viewport === PHONE, isMobile: viewport === PHONE });
   try {
+    if (covers) await context.addInitScript((c) => Object.assign(window, { __floorCovers: c }), covers);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`[page error] ${url} ${e.message}`));
     if (process.env.FEED_BENCH_DEBUG) page.on('console', (m) => console.log(`[console] ${m.text()}`));
@@ -110,17 +165,92 @@ async function timeToRows(browser: Browser, url: string, pattern: string): Promi
     const handle = await page.waitForFunction(
       ({ source, want }) => {
         const re = new RegExp(source);
-        let n = 0;
-        for (const el of document.querySelectorAll('[data-testid]')) {
-          if (re.test(el.getAttribute('data-testid') ?? '')) n += 1;
+        const cards = [...document.querySelectorAll('[data-testid]')].filter((el) => re.test(el.getAttribute('data-testid') ?? ''));
+        const inView = cards.filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        });
+        if (!inView.length) return false;
+        const lowest = Math.max(...inView.map((el) => el.getBoundingClientRect().bottom));
+        if (lowest < innerHeight && cards.length < want) return false;
+        const covers: Record<string, string> = {};
+        for (const el of inView) {
+          const imgs = [...el.querySelectorAll('img')];
+          if (!imgs.length || imgs.some((img) => !img.complete || !img.naturalWidth)) return false;
+          if (el.querySelector('[data-testid="smart-image-loading"]')) return false;
+        }
+        for (const el of cards) {
+          const img = el.querySelector('img');
+          const id = /(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1];
+          if (img && id) covers[id] = img.src;
         }
         // performance.now() counts from the start of the navigation
-        return n >= want ? performance.now() : false;
+        return { ms: performance.now(), covers };
       },
       { source: pattern, want: CARDS },
       { polling: 'raf', timeout: 60_000 },
     );
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as Screenful;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls the home feed by endless scrolling until `cards` are loaded; the heap after a forced collection. */
+async function heapWith(browser: Browser, url: string, cards: number) {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  try {
+    await context.addInitScript((key) => localStorage.setItem(key, 'true'), INFINITE_SCROLL_KEY);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`[page error] ${url} ${e.message}`));
+    let pages = 0;
+    page.on('requestfinished', (r) => {
+      const m = /\/api\/v2\/galleries\?(?:.*&)?page=(\d+)/.exec(r.url());
+      if (m) pages = Math.max(pages, Number(m[1]));
+    });
+    await page.goto(url);
+    await page.waitForSelector('[data-testid^="book-card-"]', { timeout: 60_000 });
+    const want = Math.ceil(cards / CARDS);
+    const until = Date.now() + 180_000;
+    while (pages < want) {
+      if (Date.now() > until) throw new Error(`endless scrolling stopped at page ${pages} of ${want}`);
+      await page.evaluate(() => {
+        const card = document.querySelector('[data-testid^="book-card-"]');
+        for (let el = card?.parentElement; el; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(style.overflowY)) {
+            el.scrollTop = el.scrollHeight;
+            return;
+          }
+        }
+        window.scrollTo(0, document.body.scrollHeight);
+      });
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const mounted = await page.evaluate(
+      () => [...document.querySelectorAll('[data-testid]')].filter((el) => /^book-card-\d+$/.test(el.getAttribute('data-testid') ?? '')).length,
+    );
+    return { heap: usedSize, mounted, loaded: pages * CARDS };
+  } finally {
+    await context.close();
+  }
+}
+
+type PowWeb = { attempts: number; difficulty: number; sliced: number; plain: number; longestSliceMs: number };
+
+async function powInPage(browser: Browser, url: string): Promise<PowWeb> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`[page error] ${url} ${e.message}`));
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="pow-ready"]', { timeout: 60_000 });
+    return (await page.evaluate(() => (window as unknown as { __powBench: () => Promise<PowWeb> }).__powBench())) as PowWeb;
   } finally {
     await context.close();
   }
@@ -132,6 +262,7 @@ const urlOf = (s: Server) => {
   return `http://localhost:${typeof a === 'object' && a ? a.port : 0}/`;
 };
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 
 async function main() {
   const executablePath = findChromium();
@@ -140,60 +271,107 @@ async function main() {
     return;
   }
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'korv-feed-bench-'));
-  const appDir = path.join(tmp, 'app');
-  const floorDir = path.join(tmp, 'floor');
+  const dirs = { app: path.join(tmp, 'app'), blank: path.join(tmp, 'blank'), feed: path.join(tmp, 'feed'), pow: path.join(tmp, 'pow') };
   const libs = appLibraries(path.join(ROOT, 'src'));
   // Free ports, so a running copy of the stand-ins does not get in the way; both builds point here.
   const stands = await startStandIns({ ports: 0, publicHost: true });
-  const appMs: number[] = [];
-  const floorMs: number[] = [];
-  let appJs = 0;
-  let floorJs = 0;
+  const screens = new Map<Viewport, { app: number[]; floor: number[] }>([
+    [PHONE, { app: [], floor: [] }],
+    [WIDE, { app: [], floor: [] }],
+  ]);
+  const js = { app: 0, blank: 0, feed: 0 };
+  let largest: ReturnType<typeof largestPackages> = [];
+  let heap: { small: Awaited<ReturnType<typeof heapWith>>; large: Awaited<ReturnType<typeof heapWith>> } | null = null;
+  let pow: PowWeb | null = null;
   try {
     const settings = stands.buildSettings as Record<string, string>;
     // Metro's transform cache keeps the app configuration it inlined without keying it on the
     // settings, so these builds (on other ports) get a cache of their own, apart from the shared one.
     const own = { TMPDIR: path.join(tmp, 'tmpdir') };
     mkdirSync(own.TMPDIR, { recursive: true });
+    const floorEnv = {
+      ...own,
+      EXPO_PUBLIC_FLOOR_HOST: settings.KORV_HOST,
+      EXPO_PUBLIC_FLOOR_KEY: settings.KORV_API_KEY,
+      EXPO_PUBLIC_FLOOR_THUMB: stands.publicUrls.thumbs[0],
+    };
     console.log('building the web app…');
-    exportWeb({ ...settings, ...own }, appDir);
-    console.log(`building the floor app with ${libs.length} libraries…`);
-    exportFloor(floorDir, { ...own, EXPO_PUBLIC_FLOOR_HOST: settings.KORV_HOST, EXPO_PUBLIC_FLOOR_KEY: settings.KORV_API_KEY }, libs);
-    appJs = gzipJsBytes(appDir);
-    floorJs = gzipJsBytes(floorDir);
+    exportWeb({ ...settings, ...own }, dirs.app, ['--source-maps']);
+    console.log('building the blank floor app…');
+    exportFloor('blank', dirs.blank, floorEnv, libs);
+    console.log(`building the feed floor app with ${libs.length} libraries…`);
+    exportFloor('feed', dirs.feed, floorEnv, libs);
+    console.log('building the proof-of-work page…');
+    exportFloor('pow', dirs.pow, floorEnv, libs);
+    js.app = gzipJsBytes(dirs.app);
+    js.blank = gzipJsBytes(dirs.blank);
+    js.feed = gzipJsBytes(dirs.feed);
+    largest = largestPackages(dirs.app, 10);
 
-    const appServer = await listen(appDir);
-    const floorServer = await listen(floorDir);
+    const appServer = await listen(dirs.app);
+    const floorServer = await listen(dirs.feed);
+    const powServer = await listen(dirs.pow);
     const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
     try {
-      // one unmeasured round of each warms the stand-ins
-      await timeToRows(browser, urlOf(appServer), '^book-card-\\d+$');
-      await timeToRows(browser, urlOf(floorServer), '^floor-row-\\d+$');
-      for (let i = 0; i < ROUNDS; i += 1) {
-        appMs.push(await timeToRows(browser, urlOf(appServer), '^book-card-\\d+$'));
-        floorMs.push(await timeToRows(browser, urlOf(floorServer), '^floor-row-\\d+$'));
+      for (const [viewport, times] of screens) {
+        // one unmeasured round of each warms the stand-ins; the app's round names the covers it drew
+        const { covers } = await timeToScreenful(browser, urlOf(appServer), viewport, '^book-card-\\d+$');
+        const floorUrl = urlOf(floorServer);
+        await timeToScreenful(browser, floorUrl, viewport, '^floor-card-\\d+$', covers);
+        for (let i = 0; i < ROUNDS; i += 1) {
+          times.app.push((await timeToScreenful(browser, urlOf(appServer), viewport, '^book-card-\\d+$')).ms);
+          times.floor.push((await timeToScreenful(browser, floorUrl, viewport, '^floor-card-\\d+$', covers)).ms);
+        }
       }
+      stands.website.settings.set({ catalogueRepeats: 2 });
+      heap = { small: await heapWith(browser, urlOf(appServer), 100), large: await heapWith(browser, urlOf(appServer), 1000) };
+      pow = await powInPage(browser, urlOf(powServer));
     } finally {
       await browser.close().catch(() => {});
-      await new Promise<void>((r) => appServer.close(() => r()));
-      await new Promise<void>((r) => floorServer.close(() => r()));
+      for (const s of [appServer, floorServer, powServer]) await new Promise<void>((r) => s.close(() => r()));
     }
   } finally {
     await stands.close();
     rmSync(tmp, { recursive: true, force: true });
   }
 
-  const sizeRatio = appJs / floorJs;
-  const timeRatio = median(appMs) / median(floorMs);
-  const verdict = (r: number) => (r <= TARGET ? 'within' : 'over');
-  console.log(`JavaScript (gzip): app ${kb(appJs)}, floor ${kb(floorJs)}, ratio ${sizeRatio.toFixed(2)} (${verdict(sizeRatio)} ${TARGET})`);
-  console.log(
-    `first ${CARDS} cards: app ${median(appMs).toFixed(0)} ms, floor ${median(floorMs).toFixed(0)} ms (medians of ${ROUNDS}), ratio ${timeRatio.toFixed(2)} (${verdict(timeRatio)} ${TARGET})`,
-  );
+  console.log(`JavaScript (gzip): app ${kb(js.app)}, blank app ${kb(js.blank)}, same-libraries floor ${kb(js.feed)}`);
+  console.log(aimLine('bundle against the blank expo-router app', js.app / js.blank, '<=', AIM.bundle));
+  console.log(aimLine('bundle against the same-libraries floor', js.app / js.feed, '<=', AIM.sameLibraries));
+  console.log('largest packages in the app bundle (minified bytes, from the source map):');
+  for (const p of largest) console.log(`  ${p.name.padEnd(36)} ${kb(p.bytes).padStart(11)}  ${(p.share * 100).toFixed(1)}%`);
+  for (const [viewport, times] of screens) {
+    const ratio = median(times.app) / median(times.floor);
+    console.log(
+      aimLine(`first screenful of cards with covers at ${viewport.width}×${viewport.height}`, ratio, '<=', AIM.screenful,
+        `app ${median(times.app).toFixed(0)} ms, floor ${median(times.floor).toFixed(0)} ms, medians of ${ROUNDS}`),
+    );
+  }
+  if (heap) {
+    const bounded = heap.large.mounted <= 2 * heap.small.mounted;
+    console.log(
+      aimLine(`JS heap with ${heap.large.loaded} cards scrolled against ${heap.small.loaded}`, heap.large.heap / heap.small.heap, '<=', AIM.heap,
+        `${mb(heap.large.heap)} against ${mb(heap.small.heap)}`),
+    );
+    console.log(
+      `card nodes mounted: ${heap.large.mounted} at ${heap.large.loaded} cards, ${heap.small.mounted} at ${heap.small.loaded} ` +
+        `(aim: bounded, at most twice as many: ${bounded ? 'met' : 'NOT met'})`,
+    );
+  }
+  if (pow) {
+    console.log(
+      aimLine('proof of work in chromium against the same search without yields', pow.sliced / pow.plain, '>=', AIM.powWeb,
+        `${Math.round(pow.sliced).toLocaleString('en-US')} against ${Math.round(pow.plain).toLocaleString('en-US')} attempts/s, ` +
+          `${pow.attempts.toLocaleString('en-US')} attempts at difficulty ${pow.difficulty}`),
+    );
+    console.log(
+      `longest proof-of-work slice in chromium: ${pow.longestSliceMs.toFixed(1)} ms (aim <= ${AIM.sliceMs} ms: ${pow.longestSliceMs <= AIM.sliceMs ? 'met' : 'NOT met'})`,
+    );
+  }
   mkdirSync(OUT, { recursive: true });
   writeFileSync(
     path.join(OUT, 'feed.json'),
-    JSON.stringify({ appJs, floorJs, sizeRatio, appMs, floorMs, timeRatio, libraries: libs }, null, 2),
+    JSON.stringify({ js, largest, screens: [...screens].map(([v, t]) => ({ viewport: v, ...t })), heap, pow, libraries: libs }, null, 2),
   );
 }
 

@@ -1,12 +1,17 @@
 /**
- * Proof-of-work speed: attempts per second of solvePoW's search (yields to the event loop after
- * every 2000 attempts included) against a loop over Node's native SHA-256 on the same inputs,
- * and the solve time at difficulties 16 and 20.
+ * Proof-of-work speed in Node, each figure a ratio against a floor measured in the same run on the
+ * same challenges, encoding and attempts:
+ * - solvePoW (time slices and turns of the event loop included) against a loop of
+ *   `crypto.createHash`, and against a loop of the one-shot `crypto.hash`;
+ * - the solve time at difficulties 16 and 20, for scale.
+ * The browser figures are in web.bench.ts.
  */
-import { createHash } from 'node:crypto';
+import * as crypto from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { createPowSearch, hashMeetsDifficulty, solvePoW } from '@/api/v2/pow';
+import { hashMeetsDifficulty, solvePoW } from '@/api/v2/pow';
+
+import { aimLine } from './lib/report';
 
 const CHALLENGES = [
   '6f1c0e8a9b2d4c7e5a3f1b0d9c8e7a6b5f4e3d2c1b0a9f8e7d6c5b4a3f2e1d0c',
@@ -14,73 +19,77 @@ const CHALLENGES = [
   'korvane:login:1716203040:9f8e7d6c5b4a3f2e',
   'c0ffee00deadbeef0123456789abcdef0123456789abcdef0123456789abcdef0123',
 ];
+const DIFFICULTY = 20;
+const ROUNDS = Number(process.env.POW_BENCH_ROUNDS || 3);
 
-/** Node's SHA-256 over the same texts, checking the zero bits of each digest. */
-function nativeLoop(challenge: string, attempts: number, difficulty: number): number {
+// crypto.hash came with Node 20.12; older Nodes skip that floor.
+const oneShot = (crypto as { hash?: (alg: string, data: string, enc: 'hex') => string }).hash;
+
+/** The same search over a native digest: the first n whose hex digest meets the difficulty. */
+function nativeLoop(digest: (text: string) => string, challenge: string, attempts: number): number {
   let found = -1;
   for (let n = 0; n < attempts; n++) {
-    const hex = createHash('sha256').update(challenge + n).digest('hex');
-    if (found < 0 && hashMeetsDifficulty(hex, difficulty)) found = n;
+    if (found < 0 && hashMeetsDifficulty(digest(challenge + n), DIFFICULTY)) found = n;
   }
   return found;
 }
 
-async function timeSolve(challenge: string, difficulty: number) {
-  const t0 = performance.now();
-  const nonce = Number(await solvePoW(challenge, difficulty));
-  return { nonce, ms: performance.now() - t0 };
-}
+const viaCreateHash = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+const viaHash = oneShot ? (text: string) => oneShot('sha256', text, 'hex') : null;
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const rate = (attempts: number, ms: number) => attempts / (ms / 1000);
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
 
 async function main() {
-  // Warm both roads up before measuring.
+  // Warm every road up before measuring.
   await solvePoW('warm-up', 14);
-  nativeLoop('warm-up', 50_000, 14);
+  nativeLoop(viaCreateHash, 'warm-up', 30_000);
+  if (viaHash) nativeLoop(viaHash, 'warm-up', 30_000);
 
-  const DIFFICULTY = 20;
-  let solverAttempts = 0;
-  let solverMs = 0;
-  let nativeAttempts = 0;
-  let nativeMs = 0;
-  for (const challenge of CHALLENGES) {
-    const { nonce, ms } = await timeSolve(challenge, DIFFICULTY);
-    solverAttempts += nonce + 1;
-    solverMs += ms;
-    const t0 = performance.now();
-    const nativeNonce = nativeLoop(challenge, nonce + 1, DIFFICULTY);
-    nativeMs += performance.now() - t0;
-    nativeAttempts += nonce + 1;
-    if (nativeNonce !== nonce) throw new Error(`solver and native digest disagree on ${challenge}: ${nonce} vs ${nativeNonce}`);
+  const nonces: number[] = [];
+  for (const c of CHALLENGES) nonces.push(Number(await solvePoW(c, DIFFICULTY)));
+  const attempts = nonces.reduce((a, n) => a + n + 1, 0);
+
+  /** Attempts per second of one road over all challenges, the median of ROUNDS runs. */
+  async function rateOf(road: (challenge: string, attempts: number) => Promise<number> | number) {
+    const rates: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      const t0 = performance.now();
+      for (let i = 0; i < CHALLENGES.length; i++) {
+        const found = await road(CHALLENGES[i], nonces[i] + 1);
+        if (found !== nonces[i]) throw new Error(`roads disagree on ${CHALLENGES[i]}: ${nonces[i]} vs ${found}`);
+      }
+      rates.push(attempts / ((performance.now() - t0) / 1000));
+    }
+    return median(rates);
   }
-  const solverRate = rate(solverAttempts, solverMs);
-  const nativeRate = rate(nativeAttempts, nativeMs);
-  console.log(`attempts (difficulty ${DIFFICULTY}, ${CHALLENGES.length} challenges): ${fmt(solverAttempts)}`);
-  console.log(`solvePoW search:        ${fmt(solverRate)} attempts/s (yielding every 2000)`);
-  console.log(`node:crypto SHA-256:    ${fmt(nativeRate)} attempts/s (no yields)`);
-  console.log(`ratio solvePoW/native:  ${(solverRate / nativeRate).toFixed(2)}`);
 
-  // The same search without the event-loop turns, to show what the yields cost.
-  const search = createPowSearch(CHALLENGES[0]);
-  const t0 = performance.now();
-  search.run(256, 1_000_000);
-  console.log(`search alone, no yields: ${fmt(rate(1_000_000, performance.now() - t0))} attempts/s`);
+  const solver = await rateOf(async (c) => Number(await solvePoW(c, DIFFICULTY)));
+  const created = await rateOf((c, n) => nativeLoop(viaCreateHash, c, n));
+  const hashed = viaHash ? await rateOf((c, n) => nativeLoop(viaHash, c, n)) : null;
+
+  console.log(`attempts per road: ${fmt(attempts)} (difficulty ${DIFFICULTY}, ${CHALLENGES.length} challenges, median of ${ROUNDS})`);
+  console.log(`solvePoW:              ${fmt(solver)} attempts/s (slices and turns included)`);
+  console.log(`crypto.createHash:     ${fmt(created)} attempts/s`);
+  if (hashed) console.log(`crypto.hash:           ${fmt(hashed)} attempts/s`);
+  console.log(aimLine('proof of work against createHash', solver / created, '>=', 3.0));
+  if (hashed) console.log(aimLine('proof of work against one-shot crypto.hash', solver / hashed, '>=', 1.5));
+  else console.log('proof of work against one-shot crypto.hash: skipped (this Node has no crypto.hash)');
 
   for (const difficulty of [16, 20]) {
-    const runs: { nonce: number; ms: number }[] = [];
+    const ms: number[] = [];
     const count = difficulty === 16 ? 24 : 8;
-    for (let i = 0; i < count; i++) runs.push(await timeSolve(`bench-${difficulty}-${i}-${CHALLENGES[0]}`, difficulty));
-    const ms = runs.map((r) => r.ms);
+    for (let i = 0; i < count; i++) {
+      const t0 = performance.now();
+      await solvePoW(`bench-${difficulty}-${i}-${CHALLENGES[0]}`, difficulty);
+      ms.push(performance.now() - t0);
+    }
     console.log(
-      `solve at difficulty ${difficulty} (${count} challenges): median ${median(ms).toFixed(1)} ms, ` +
-        `mean ${(ms.reduce((a, b) => a + b, 0) / count).toFixed(1)} ms, max ${Math.max(...ms).toFixed(1)} ms, ` +
-        `mean attempts ${fmt(runs.reduce((a, r) => a + r.nonce + 1, 0) / count)}`,
+      `solve at difficulty ${difficulty} (${count} challenges): median ${median(ms).toFixed(1)} ms, max ${Math.max(...ms).toFixed(1)} ms`,
     );
   }
 }

@@ -22,7 +22,7 @@ function seeded() {
   const lib = stack.stands.catalogue.books.filter((b) => b.inLibrary);
   const favs = lib.slice(0, 20).map((b) => b.id);
   const now = Math.floor(Date.now() / 1000);
-  const history = lib.slice(20, 30).map((b, i) => [b.id, b.title.pretty, 1, now - i * 86_400]);
+  const history = lib.slice(20, 30).map((b, i) => [b.id, 0, b.numPages, now - i * 86_400]);
   return {
     favs,
     historyIds: history.map((h) => h[0] as number),

@@ -22,13 +22,13 @@ export function standInApiKey() {
  * Builds the app for one platform into outDir with the given build settings. Metro's cache does not
  * key on the settings the build inlines, so each set of settings gets a cache folder of its own.
  */
-export function exportApp(platform, env, outDir) {
+export function exportApp(platform, env, outDir, extraArgs = []) {
   const merged = { ...process.env, ...env };
   const names = Object.keys(merged).filter((k) => /^(KORV_|DEFAULT_|LEGACY_|API_BASE_URL|RELEASES_|COMMUNITY_)/.test(k)).sort();
   const key = createHash('sha256').update(JSON.stringify(names.map((k) => [k, merged[k]]))).digest('hex').slice(0, 16);
   const cacheDir = path.join(root, 'node_modules', '.cache', 'metro-builds', key);
   mkdirSync(cacheDir, { recursive: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
     cwd: root,
     env: { ...merged, CI: '1', TMPDIR: cacheDir },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -40,8 +40,8 @@ export function exportApp(platform, env, outDir) {
   }
 }
 
-export function exportWeb(env, outDir = 'dist') {
-  exportApp('web', env, outDir);
+export function exportWeb(env, outDir = 'dist', extraArgs = []) {
+  exportApp('web', env, outDir, extraArgs);
 }
 
 /** Chromium from a setting or PATH (Debian's package by default). */

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { startStandIns, type StandIns } from '../index';
 import { call } from '../lib/testkit';
+import { catalogue } from '../website/catalogue';
 import { generatedLibrary, queryLibrary } from './library';
+import { startCompanion } from './server';
 
 let s: StandIns;
 const url = (p: string) => `${s.urls.companion}${p}`;
@@ -10,54 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(() => s.reset());
-
-const idOf = (row: Record<string, unknown>) => Number(row.book_id ?? row.bookId ?? row.id);
-const books = async (q: string) => {
-  const r = await call(url(`/api/recommendation-lib/books?${q}`));
-  expect(r.status).toBe(200);
-  return r.body.books as Record<string, unknown>[];
-};
-
-describe('book library query', () => {
-  it('sorts, orders and pages by the given parameters', async () => {
-    const desc = await books('limit=10&order=desc&sort_by=uploaded_at&page=1');
-    const dates = desc.map((r) => Date.parse(String(r.uploaded_at ?? r.uploadedAt)));
-    expect(desc).toHaveLength(10);
-    expect([...dates].sort((a, b) => b - a)).toEqual(dates);
-    const asc = (await books('limit=5&order=asc&sort_by=book_id&page=2')).map(idOf);
-    const all = s.catalogue.books.filter((b) => b.inLibrary).map((b) => b.id).sort((a, b) => a - b);
-    expect(asc).toEqual(all.slice(5, 10));
-    expect(await books('limit=50&page=999')).toEqual([]);
-  });
-
-  it('keeps only books that carry every name given, within the page range and matching the search', async () => {
-    const tagged = s.catalogue.books.find((b) => b.inLibrary && b.numPages > 1)!;
-    const tags = s.catalogue.tags.filter((t) => tagged.tagIds.includes(t.id));
-    const artist = tags.find((t) => t.type === 'artist');
-    const language = tags.find((t) => t.type === 'language')!;
-    const q = new URLSearchParams({ limit: '200', languages: language.name.toUpperCase(), min_pages: String(tagged.numPages), max_pages: String(tagged.numPages) });
-    if (artist) q.set('artists', artist.name);
-    const rows = await books(q.toString());
-    expect(rows.map(idOf)).toContain(tagged.id);
-    for (const row of rows) expect(row.pages).toBe(tagged.numPages);
-    const word = tagged.title.english.split(' ').find((w) => w.length > 3)!;
-    const found = await books(`limit=200&search=${encodeURIComponent(word)}`);
-    expect(found.map(idOf)).toContain(tagged.id);
-    expect(await books('tags=no%20such%20tag,other')).toEqual([]);
-  });
-
-  it.each([['limit=0'], ['page=0'], ['sort_by=title'], ['order=up'], ['min_pages=x']])('refuses %s', async (q) => {
-    expect((await call(url(`/api/recommendation-lib/books?${q}`))).status).toBe(400);
-  });
-
-  it('follows the fault switches', async () => {
-    s.companion.faults.add({ path: '/api/recommendation-lib/books', status: 502, body: '{"message":"down","error":"bad_gateway"}', times: 1 });
-    const r = await call(url('/api/recommendation-lib/books'));
-    expect(r.status).toBe(502);
-    expect(r.body).toEqual({ message: 'down', error: 'bad_gateway' });
-  });
-
-});
 
 describe('character cards', () => {
   const catalog = async () => (await call(url('/api/character-cards/catalog'))).body.items as Record<string, unknown>[];
@@ -116,5 +70,20 @@ describe('generated library', () => {
     expect(rows).toHaveLength(50);
     // The same seed gives the same books: a smaller library is the start of the large one.
     expect(generatedLibrary(500).books.map((b) => b.row())).toEqual(big.books.slice(0, 500).map((b) => b.row()));
+  });
+
+  it('answers the library query of a companion started with it', async () => {
+    const companion = await startCompanion({ catalogue, port: 0, generatedRows: 2000 });
+    try {
+      const r = await call(`${companion.url}/api/recommendation-lib/books?limit=20&order=asc&sort_by=book_id&languages=english`);
+      expect(r.status).toBe(200);
+      const ids = (r.body.books as { book_id: number; languages: string[] }[]).map((b) => b.book_id);
+      expect(ids).toHaveLength(20);
+      expect([...ids].sort((a, b) => a - b)).toEqual(ids);
+      expect(r.body.books.every((b: { languages: string[] }) => b.languages.includes('english'))).toBe(true);
+      expect((await call(`${companion.url}/api/recommendation-lib/books?sort_by=title`)).status).toBe(400);
+    } finally {
+      await companion.close();
+    }
   });
 });

@@ -1,12 +1,11 @@
 /**
- * The book library's query, "/api/recommendation-lib/books": filters by tag names of each kind
- * (every name given must be on the book), a title search, a page range, then a sort and a page.
- * It runs over the catalogue's library books, or over a generated library for benchmarks.
+ * A large generated book library for benchmarks, with its own seed, and the library query
+ * ("/api/recommendation-lib/books") over it: filters by tag names of each kind (every name given
+ * must be on the book), a title search, a page range, then a sort and a page.
  */
 import { HttpError } from '../lib/http';
 import { createRng } from '../lib/prng';
-import { bookTags, type Catalogue, type TagType } from '../website/catalogue';
-import { libraryRow } from './rows';
+import type { TagType } from '../website/catalogue';
 
 export const LIST_PARAMS: [string, TagType][] = [
   ['tags', 'tag'],
@@ -32,27 +31,6 @@ export type LibraryBook = {
 };
 
 export type Library = { books: LibraryBook[] };
-
-export function catalogueLibrary(cat: Catalogue): Library {
-  const books = cat.books
-    .filter((b) => b.inLibrary)
-    .map((b): LibraryBook => {
-      const names = new Map<TagType, Set<string>>();
-      for (const t of bookTags(cat, b)) {
-        if (!names.has(t.type)) names.set(t.type, new Set());
-        names.get(t.type)!.add(t.name.toLowerCase());
-      }
-      return {
-        id: b.id,
-        names,
-        titles: `${b.title.english}\n${b.title.japanese}\n${b.title.pretty}`.toLowerCase(),
-        pages: b.numPages,
-        uploadedAt: b.uploadDate * 1000,
-        row: () => libraryRow(cat, b),
-      };
-    });
-  return { books };
-}
 
 /** A large library from its own seed, with plain snake-case rows. */
 export function generatedLibrary(count: number, seed = 0x11b7a7): Library {

@@ -6,7 +6,7 @@
 import { HttpError, Router, json, startStandIn, type StandInServer } from '../lib/http';
 import type { Catalogue } from '../website/catalogue';
 import { cardRoutes, seedCards, type CardStore } from './cards';
-import { catalogueLibrary, generatedLibrary, queryLibrary, type Library } from './library';
+import { generatedLibrary, queryLibrary, type Library } from './library';
 import { createLobby, type Lobby } from './lobby';
 import { libraryRow, tagCounts } from './rows';
 import { addLibraryQueryRoutes } from './libraryQuery';
@@ -27,7 +27,7 @@ export type CompanionState = {
   cards: CardStore;
 };
 
-export type CompanionServer = StandInServer & { state: CompanionState; lobby: Lobby; library: Library; reset(): void };
+export type CompanionServer = StandInServer & { state: CompanionState; lobby: Lobby; library: Library | null; reset(): void };
 
 export type CompanionOptions = {
   catalogue: Catalogue;
@@ -64,7 +64,7 @@ export async function startCompanion(opts: CompanionOptions): Promise<CompanionS
     },
   };
   const counts = tagCounts(cat);
-  const library = opts.generatedRows ? generatedLibrary(opts.generatedRows) : catalogueLibrary(cat);
+  const library = opts.generatedRows ? generatedLibrary(opts.generatedRows) : null;
   const deviceNames = new Map<string, string>();
   const lobby = createLobby((deviceId) => deviceNames.get(deviceId));
   const router = new Router()
@@ -79,7 +79,6 @@ export async function startCompanion(opts: CompanionOptions): Promise<CompanionS
       deviceNames.set(deviceId, name);
       return json(200, { ok: true, user: { id, username } });
     })
-    .get('/api/recommendation-lib/books', (ctx) => json(200, { books: queryLibrary(library, ctx.query) }))
     .get('/api/users/me/storage', (ctx) => {
       const saved = state.storage.get(userId(ctx.query.get('userId')));
       return json(200, { storage: saved?.storage ?? {}, storage_updated_at: saved?.storage_updated_at ?? null });
@@ -125,7 +124,9 @@ export async function startCompanion(opts: CompanionOptions): Promise<CompanionS
         .map((tagName) => ({ tagName, count: counts.get(tagName)! }));
       return json(200, { tagCounts: tagCountsOut });
     });
-  addLibraryQueryRoutes(router, cat);
+  // A generated library, when asked for, answers the query in place of the catalogue's.
+  if (library) router.get('/api/recommendation-lib/books', (ctx) => json(200, { books: queryLibrary(library, ctx.query) }));
+  else addLibraryQueryRoutes(router, cat);
 
   cardRoutes(router, () => state.cards, now);
 

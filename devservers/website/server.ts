@@ -34,6 +34,7 @@ const BOUNDS: Record<keyof WebsiteSettings, [number, number]> = {
   captchaStrict: [0, 1],
   captchaWidget: [0, 4],
   captchaInfo: [0, 2],
+  catalogueRepeats: [1, 50],
 };
 
 function settingsControl(site: Site): SettingsControl<WebsiteSettings> {

@@ -18,6 +18,8 @@ export type WebsiteSettings = {
   captchaWidget: number;
   /** What "/captcha" names (see CAPTCHA_INFO). */
   captchaInfo: number;
+  /** The newest list serves the catalogue this many times over, each copy under new ids (long feeds). */
+  catalogueRepeats: number;
 };
 
 export const CAPTCHA_WIDGET = { normal: 0, expires: 1, error: 2, lateGlobal: 3, noScript: 4 } as const;
@@ -30,6 +32,7 @@ export const DEFAULT_WEBSITE_SETTINGS: WebsiteSettings = {
   captchaStrict: 0,
   captchaWidget: CAPTCHA_WIDGET.normal,
   captchaInfo: CAPTCHA_INFO.turnstile,
+  catalogueRepeats: 1,
 };
 
 /** A public test key of the captcha provider: its widget always passes. */

@@ -32,6 +32,23 @@ async function login(username = 'demo', password = DEMO_PASSWORD) {
 }
 
 describe('paging', () => {
+  it('repeats the catalogue under new ids when asked, for long feeds', async () => {
+    const n = s.catalogue.books.length;
+    const lastOf = async (total: number) => (await call(api(`/galleries?page=${Math.ceil(total / 100)}&per_page=100`))).body.result.at(-1);
+    const original = await lastOf(n);
+    s.website.settings.set({ catalogueRepeats: 3 });
+    const first = await call(api('/galleries?page=1&per_page=100'));
+    expect(first.body.total).toBe(3 * n);
+    const copy = await lastOf(3 * n);
+    expect(copy.id).not.toBe(original.id);
+    expect({ ...copy, id: original.id }).toEqual(original);
+    const ids = new Set<number>();
+    for (let page = 1; page <= Math.ceil((3 * n) / 100); page++) {
+      for (const c of (await call(api(`/galleries?page=${page}&per_page=100`))).body.result) ids.add(c.id);
+    }
+    expect(ids.size).toBe(3 * n);
+  });
+
   it('lists galleries newest first with result, total, num_pages and per_page', async () => {
     const first = await call(api('/galleries?page=1&per_page=20'));
     expect(first.status).toBe(200);

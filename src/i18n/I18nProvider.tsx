@@ -1,5 +1,9 @@
 import type { Locale as DateFnsLocale } from 'date-fns';
-import { enUS, ja, ru, zhCN } from 'date-fns/locale';
+// One import per locale and function: the package's index would bring all of them into the web bundle.
+import { enUS } from 'date-fns/locale/en-US';
+import { ja } from 'date-fns/locale/ja';
+import { ru } from 'date-fns/locale/ru';
+import { zhCN } from 'date-fns/locale/zh-CN';
 import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 

@@ -28,3 +28,23 @@ jest.mock('@expo/vector-icons', () => {
   const sets: Record<string, ReturnType<typeof icon>> = {};
   return new Proxy({}, { get: (_t, set: string) => (set === '__esModule' ? true : (sets[set] ??= icon(set))) });
 });
+
+// The paged view has no Jest build: a view that draws every page and reports each move as the
+// native one does.
+type MockPagerProps = { initialPage?: number; onPageSelected?: (e: { nativeEvent: { position: number } }) => void; children?: unknown };
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class PagerView extends React.Component<MockPagerProps> {
+    select(position: number) {
+      this.props.onPageSelected?.({ nativeEvent: { position } });
+    }
+    setPage = (i: number) => this.select(i);
+    setPageWithoutAnimation = (i: number) => this.select(i);
+    setScrollEnabled = () => {};
+    render() {
+      return React.createElement(View, this.props, this.props.children);
+    }
+  }
+  return { __esModule: true, default: PagerView, PagerView };
+});

@@ -6,6 +6,8 @@ import type { Site } from '../site';
 import { API, paging, sortParam } from './shared';
 
 const RELATED_COUNT = 5;
+/** Ids of a repeated copy of the catalogue lie this far above the originals. */
+export const REPEAT_ID_STEP = 10_000_000;
 const relatedCache = new WeakMap<Catalogue, Map<number, number[]>>();
 
 /** Books that share the most story tags (not language or category), newest first on ties. */
@@ -36,7 +38,12 @@ export function galleryRoutes(r: Router, site: Site) {
 
   r.get(`${API}/galleries`, (ctx) => {
     const { page, perPage } = paging(ctx.query);
-    return json(200, paginated(site.cat.books.map(card), page, perPage));
+    const cards = site.cat.books.map(card);
+    const listed = [...cards];
+    for (let copy = 1; copy < site.settings.catalogueRepeats; copy++) {
+      for (const c of cards) listed.push({ ...c, id: c.id + copy * REPEAT_ID_STEP });
+    }
+    return json(200, paginated(listed, page, perPage));
   });
 
   r.get(`${API}/galleries/tagged`, (ctx) => {

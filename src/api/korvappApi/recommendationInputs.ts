@@ -1,16 +1,17 @@
 /**
  * What the recommendation engine reads of the user's own data. Each key belongs to the screen that
- * writes it; until those owners hold them, these readers stand in, read-only.
+ * writes it; where that owner exists it is read through it, and until the others land these
+ * readers stand in, read-only.
  *
  * These keys arrive from other devices and from imports, so a value that does not parse counts as
  * empty and elements of the wrong kind are skipped, each with a warning naming the key: one corrupt
  * key must not stop recommendations.
  */
+import { readHistorySetting } from '@/lib/readHistory';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
 export const BOOK_FAVORITES_KEY = 'bookFavorites';
 export const BOOK_FAVORITES_ONLINE_KEY = 'bookFavoritesOnline.v1';
-export const READ_HISTORY_KEY = 'readHistory';
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 export const TAG_FAVS_KEY = 'tag.favs.v1';
 export const TAG_FAVS_LEGACY_KEY = 'tag.favs';
@@ -75,13 +76,11 @@ function tagFavsCodec(key: string): Codec<string[]> {
   };
 }
 
-const historyEntry = (raw: unknown): HistoryRead | undefined => {
-  if (!Array.isArray(raw)) return undefined;
-  const id = bookId(raw[0]);
-  if (id === undefined) return undefined;
-  const time = Number(raw[3]);
-  return { id, time: Number.isFinite(time) ? time : 0 };
-};
+const historyReads = (entries: readonly (readonly number[])[]): HistoryRead[] =>
+  entries.flatMap((e) => {
+    const id = bookId(e[0]);
+    return id === undefined ? [] : [{ id, time: Number.isFinite(e[3]) ? e[3] : 0 }];
+  });
 
 const spec = { fallback: [] as never[], syncs: true, logTag: '[recommendations]' };
 
@@ -91,7 +90,6 @@ const onlineFavorites = defineStoredSetting<number[]>({
   key: BOOK_FAVORITES_ONLINE_KEY,
   codec: listCodec(BOOK_FAVORITES_ONLINE_KEY, bookId),
 });
-const readHistory = defineStoredSetting<HistoryRead[]>({ ...spec, key: READ_HISTORY_KEY, codec: listCodec(READ_HISTORY_KEY, historyEntry) });
 const searchHistory = defineStoredSetting<string[]>({
   ...spec,
   key: SEARCH_HISTORY_KEY,
@@ -114,10 +112,10 @@ export async function readRecommendationInputs(): Promise<RecommendationInputs> 
   const [l, o, h, s, f, fLegacy] = await Promise.all([
     localFavorites.reload(),
     onlineFavorites.reload(),
-    readHistory.reload(),
+    readHistorySetting.reload(),
     searchHistory.reload(),
     tagFavs.reload(),
     tagFavsLegacy.reload(),
   ]);
-  return { localFavorites: l, onlineFavorites: o, readHistory: h, searchHistory: s, tagFavKeys: f.length > 0 ? f : fLegacy };
+  return { localFavorites: l, onlineFavorites: o, readHistory: historyReads(h), searchHistory: s, tagFavKeys: f.length > 0 ? f : fLegacy };
 }

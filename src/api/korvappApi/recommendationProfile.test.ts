@@ -89,8 +89,8 @@ describe('the profile build', () => {
       bookFavorites: [1, 2],
       'bookFavoritesOnline.v1': [2, 3],
       readHistory: [
-        [6, 'x', 0, nowS - 7 * DAY],
-        [5, 'x', 0, nowS - 6 * DAY],
+        [6, 0, 10, nowS - 7 * DAY],
+        [5, 0, 10, nowS - 6 * DAY],
       ],
     });
     const p = await build();
@@ -200,7 +200,6 @@ describe('the profile build', () => {
   it.each([
     ['bookFavorites', 'not json', 'totalLocalFavorites', 0],
     ['bookFavoritesOnline.v1', '{"a":1}', 'totalOnlineFavorites', 0],
-    ['readHistory', '[[7,"t",0,1],"junk",[null]]', 'totalReadHistory', 1],
     ['searchHistory', '["ok", 5, null]', 'totalSearchHistory', 1],
     ['tag.favs.v1', '["tags:a"]', 'totalTagFavs', 0],
   ] as const)('reads a corrupt "%s" as empty or skips its bad elements, with a warning', async (key, text, total, expected) => {
@@ -209,6 +208,13 @@ describe('the profile build', () => {
     const p = await build();
     expect(p[total]).toBe(expected);
     expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[recommendations]') && String(c[0]).includes(`"${key}"`))).toBe(true);
+  });
+
+  // The history belongs to the reader, whose list keeps only whole entries.
+  it('counts only the whole entries of a corrupt "readHistory"', async () => {
+    lib = stubLibrary();
+    await store({ readHistory: '[[7,"t",0,1],"junk",[null],[8,2,10,1]]' });
+    expect((await build()).totalReadHistory).toBe(1);
   });
 });
 

@@ -18,7 +18,7 @@ describe('recommendations against the stand-ins', () => {
     const favs = books.slice(0, 30).map((b) => b.id);
     await AsyncStorage.multiSet([
       ['bookFavorites', JSON.stringify(favs)],
-      ['readHistory', JSON.stringify(books.slice(30, 40).map((b, i) => [b.id, '', 0, Math.floor(Date.now() / 1000) - i * 86_400]))],
+      ['readHistory', JSON.stringify(books.slice(30, 40).map((b, i) => [b.id, 0, 10, Math.floor(Date.now() / 1000) - i * 86_400]))],
       ['searchHistory', JSON.stringify(['english'])],
     ]);
     const r = await ctx.mod.generateRecommendations();

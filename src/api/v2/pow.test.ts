@@ -4,6 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createPowSearch, hashMeetsDifficulty, POW_BATCH, sha256SyncHex, solvePoW } from './pow';
 import { encodeText } from './sha256';
 import { settle } from './testing/fakes';
+import { messageTurns } from './messageTurns';
 
 const nobleHex = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
 
@@ -187,5 +188,46 @@ describe('solvePoW', () => {
       jest.advanceTimersByTime(0);
       await expect(done).resolves.toBe(String(secondBatch.nonce));
     });
+  });
+
+  describe('with the real clock', () => {
+    it('lets an interval timer fire between slices and ends within the slice of the abort', async () => {
+      const controller = new AbortController();
+      const reason = new Error('form closed');
+      const turns = jest.spyOn(globalThis, 'setTimeout');
+      let ticks = 0;
+      let turnsAtAbort = -1;
+      let turnsAtEnd = -2;
+      const timer = setInterval(() => {
+        ticks += 1;
+        if (ticks === 3) {
+          turnsAtAbort = turns.mock.calls.length;
+          controller.abort(reason);
+        }
+      }, 1);
+      try {
+        await expect(solvePoW('never', 256, controller.signal)).rejects.toBe(reason);
+      } finally {
+        turnsAtEnd = turns.mock.calls.length;
+        clearInterval(timer);
+        turns.mockRestore();
+      }
+      expect(ticks).toBeGreaterThanOrEqual(3);
+      // the search asked for no further turn, so it hashed no slice after the abort
+      expect(turnsAtEnd).toBe(turnsAtAbort);
+    });
+  });
+});
+
+describe('a turn through a message channel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('comes without any timer and in the order asked', async () => {
+    const turn = messageTurns(MessageChannel);
+    const order: number[] = [];
+    await Promise.all([1, 2, 3].map((i) => turn().then(() => order.push(i))));
+    expect(order).toEqual([1, 2, 3]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

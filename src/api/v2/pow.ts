@@ -4,14 +4,21 @@
  *
  * The search hashes the challenge's whole blocks once, keeps the nonce as digit bytes counted up
  * in place, and hashes only the last one or two blocks per attempt, checking the zero bits on
- * the state words; nothing is allocated per attempt. It gives the event loop a turn after every
- * 2000 attempts.
+ * the state words; nothing is allocated per attempt. The rounds of the first tail block that read
+ * only challenge bytes are done once per layout, not per attempt.
+ *
+ * It hashes in slices of about POW_SLICE_MS, reading the clock every POW_BATCH attempts, and gives
+ * the event loop a turn between slices without waiting on a timer.
  */
-import { absorbBlocks, compress, encodeText, INITIAL_STATE, loadWords, padTail, stateHex } from './sha256';
+import { absorbBlocks, compressFrom, encodeText, INITIAL_STATE, loadWords, padTail, seedAfter, stateHex } from './sha256';
+import { yieldTurn } from './yieldTurn';
 
 export { sha256SyncHex } from './sha256';
 
+/** Attempts between two readings of the clock; also the slice when the clock stands still. */
 export const POW_BATCH = 2000;
+/** Hashing time before the loop gets a turn: short enough to keep a 60 Hz frame. */
+export const POW_SLICE_MS = 10;
 
 /** Whether the first `difficulty` bits of a hex digest are zero. */
 export function hashMeetsDifficulty(hex: string, difficulty: number): boolean {
@@ -45,6 +52,9 @@ class NonceSearch implements PowSearch {
   private readonly tail = new Uint8Array(128);
   /** The tail as words, kept in step with the digit bytes, so an attempt reads no bytes. */
   private readonly words = new Int32Array(32);
+  /** The working variables after the rounds that read challenge bytes only. */
+  private readonly seed = new Int32Array(8);
+  private from = 0;
   private readonly kept: number;
   private readonly prefixLength: number;
   private n: number;
@@ -73,13 +83,15 @@ class NonceSearch implements PowSearch {
     this.size = padTail(tail, kept + text.length, this.prefixLength + text.length);
     loadWords(tail, 0, this.words, 0);
     loadWords(tail, 64, this.words, 16);
+    // The digits start in the first tail block: the words before theirs never change.
+    this.from = kept >> 2;
+    seedAfter(this.mid, this.words, 0, this.from, this.seed);
   }
 
   private hash(): void {
     const H = this.H;
-    H.set(this.mid);
-    compress(H, this.words, 0);
-    if (this.size === 128) compress(H, this.words, 16);
+    compressFrom(H, this.mid, this.seed, this.words, 0, this.from);
+    if (this.size === 128) compressFrom(H, H, H, this.words, 16, 0);
   }
 
   next(): void {
@@ -136,11 +148,13 @@ function abortError(signal: AbortSignal): unknown {
   return e;
 }
 
-const yieldToLoop = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const clock: () => number =
+  typeof performance === 'object' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
 /**
  * The first nonce that meets the difficulty, as decimal text. With a signal, an abort stops the
- * search at its next turn of the event loop and rejects with the signal's reason.
+ * search at its next turn of the event loop (so within one slice) and rejects with the signal's
+ * reason.
  */
 export async function solvePoW(challenge: string, difficulty: number, signal?: AbortSignal): Promise<string> {
   if (!Number.isInteger(difficulty) || difficulty < 0 || difficulty > 256) {
@@ -149,8 +163,14 @@ export async function solvePoW(challenge: string, difficulty: number, signal?: A
   if (signal?.aborted) throw abortError(signal);
   const search = createPowSearch(String(challenge));
   for (;;) {
-    if (search.run(difficulty, POW_BATCH)) return String(search.nonce);
-    await yieldToLoop();
+    const start = clock();
+    for (;;) {
+      if (search.run(difficulty, POW_BATCH)) return String(search.nonce);
+      const spent = clock() - start;
+      // A clock that stands still (a coarse one, or fake timers) ends the slice too.
+      if (!(spent > 0 && spent < POW_SLICE_MS)) break;
+    }
+    await yieldTurn();
     if (signal?.aborted) throw abortError(signal);
   }
 }

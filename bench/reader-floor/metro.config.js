@@ -1,0 +1,17 @@
+// The floor app has no node_modules of its own: it uses the app's, in the nearest folder above.
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+function repoRoot(dir) {
+  for (let d = path.dirname(dir); d !== path.dirname(d); d = path.dirname(d)) {
+    if (fs.existsSync(path.join(d, 'node_modules', 'expo', 'package.json'))) return d;
+  }
+  throw new Error('no node_modules with expo above the floor app');
+}
+
+const repo = repoRoot(__dirname);
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+module.exports = config;

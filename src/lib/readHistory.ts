@@ -1,0 +1,52 @@
+/**
+ * The read history: one entry per book, newest first, written by the reader alone. The history
+ * screen, the book page, the recommendations and the sign-out wipe read or remove it from here.
+ */
+import { z } from 'zod';
+
+import { defineStoredSetting, jsonListCodec } from '@/platform/storedSetting';
+
+export const READ_HISTORY_KEY = 'readHistory';
+
+/** Book id, page index from 0, total pages, saved at (whole Unix seconds). */
+export type ReadHistoryEntry = [number, number, number, number];
+
+const entrySchema = z.tuple([z.number(), z.number(), z.number(), z.number()]);
+
+// Elements that are not entries are left out, so one stray value cannot block every later update.
+export const readHistorySetting = defineStoredSetting<ReadHistoryEntry[]>({
+  key: READ_HISTORY_KEY,
+  codec: jsonListCodec(entrySchema),
+  fallback: [],
+  syncs: true,
+  // A failed write is logged under this tag and asks for no push.
+  pushAfterWrite: true,
+  logTag: '[readHistory]',
+});
+
+/** The stored list; empty when the key is absent, unreadable, not JSON or not a list. */
+export async function getReadHistory(): Promise<ReadHistoryEntry[]> {
+  await readHistorySetting.load();
+  return [...readHistorySetting.get()];
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+async function update(bookId: number, pageIndex: number, totalPages: number): Promise<void> {
+  const before = await getReadHistory();
+  const entry: ReadHistoryEntry = [bookId, pageIndex, totalPages, Math.floor(Date.now() / 1000)];
+  readHistorySetting.set([entry, ...before.filter((e) => e[0] !== bookId)]);
+  await readHistorySetting.flush();
+}
+
+/**
+ * Records that a book was read up to a page. Calls run one after another in call order, so none
+ * starts from a list read before an earlier call's write. Never fails to its caller.
+ */
+export function updateReadHistory(bookId: number, pageIndex: number, totalPages: number): Promise<void> {
+  const run = queue.then(() => update(bookId, pageIndex, totalPages));
+  queue = run.catch((e: unknown) => {
+    console.warn('[readHistory] failed:', e);
+  });
+  return queue;
+}
