@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/src/test/setup.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/test/resetStores.ts'],
+  moduleNameMapper: { '\\.kcat$': '<rootDir>/src/test/assetStub.js' },
   // A file's first drawing inside the app providers transforms much of React Native on a cold cache.
   testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devservers/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],

@@ -1,9 +1,11 @@
-// Expo's defaults, with one change for the web build: libraries that only other libraries load
+// Expo's defaults, with two changes: the tag catalogue ships as a packed asset (read on first need,
+// not bundled as a module), and in the web build libraries that only other libraries load
 // "if installed" stay out of it until the app's own code imports them.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('kcat');
 
 // Gesture handler tries react-native-reanimated and carries on without it; no web screen uses it.
 const OPTIONAL_ON_WEB = [{ name: /^react-native-(reanimated|worklets)(\/|$)/, from: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/ }];

@@ -3,9 +3,11 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureTagCatalog } from './tag-catalog.mjs';
 import { root, run } from './lib.mjs';
 
 ensureDeps();
+ensureTagCatalog();
 const dir = path.join(root, 'bench');
 const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort() : [];
 if (!files.length) console.log('no benchmarks yet');

@@ -2,10 +2,12 @@
 import { spawn } from 'node:child_process';
 
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureTagCatalog } from './tag-catalog.mjs';
 import { exportWeb, root, standInApiKey } from './lib.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 ensureDeps();
+ensureTagCatalog();
 const { DEFAULT_PORTS } = await import('../src/config.defaults.js').then((m) => m.default ?? m);
 
 console.log('[start] building the web app…');

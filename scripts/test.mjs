@@ -6,9 +6,11 @@ import path from 'node:path';
 
 import { exportAndroidBundle, prebuildAndroid } from './android.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { ensureTagCatalog } from './tag-catalog.mjs';
 import { exportWeb, findChromium, root, run } from './lib.mjs';
 
 ensureDeps();
+ensureTagCatalog();
 const { tsImport } = await import('tsx/esm/api');
 const standIns = await tsImport('../devservers/index.ts', import.meta.url);
 

@@ -7,8 +7,11 @@ export type Fault = {
   /** Raw reply text, sent as it is (for broken JSON and the like). */
   body?: string;
   delayMs?: number;
-  /** Close the connection without a reply, as a server gone away (after `delayMs`). */
-  drop?: boolean;
+  /**
+   * true: close the connection without a reply, as a server gone away (after `delayMs`).
+   * "partial": send the real reply's head and half its body, then close (a transfer cut off).
+   */
+  drop?: boolean | 'partial';
   /** How many requests it hits before it goes away; unlimited when absent. */
   times?: number;
 };
@@ -79,7 +82,7 @@ export function checkFault(value: unknown): Fault {
     fault.delayMs = v.delayMs;
   }
   if (v.drop !== undefined) {
-    if (typeof v.drop !== 'boolean') throw new FaultError('fault "drop" must be true or false');
+    if (typeof v.drop !== 'boolean' && v.drop !== 'partial') throw new FaultError('fault "drop" must be true, false or "partial"');
     fault.drop = v.drop;
   }
   if (v.times !== undefined) {

@@ -229,7 +229,7 @@ async function handle(opts: StandInOptions, faults: FaultStore, req: IncomingMes
     return;
   }
   if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault?.drop) {
+  if (fault?.drop === true) {
     req.socket.destroy();
     return;
   }
@@ -253,7 +253,24 @@ async function handle(opts: StandInOptions, faults: FaultStore, req: IncomingMes
     if (e instanceof HttpError) reply = json(e.status, e.body ?? opts.errorBody(e.status, e.message));
     else throw e;
   }
-  send(res, method, reply);
+  if (fault?.drop === 'partial') sendCutOff(res, reply);
+  else send(res, method, reply);
+}
+
+/** The reply's head with its full length, then half of its body, then the connection closes. */
+function sendCutOff(res: ServerResponse, reply: Reply) {
+  const payload =
+    reply.json !== undefined ? Buffer.from(JSON.stringify(reply.json)) : typeof reply.body === 'string' ? Buffer.from(reply.body) : (reply.body ?? Buffer.alloc(0));
+  res.writeHead(reply.status, {
+    'Cache-Control': 'no-store',
+    ...reply.headers,
+    'Content-Type': reply.json !== undefined ? 'application/json; charset=utf-8' : (reply.type ?? 'application/octet-stream'),
+    'Content-Length': String(Math.max(2, payload.length)),
+  });
+  res.flushHeaders();
+  res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => {
+    setTimeout(() => res.socket?.destroy(), 20);
+  });
 }
 
 async function route(router: Router, ctx: Ctx): Promise<Reply> {

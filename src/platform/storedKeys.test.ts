@@ -11,6 +11,8 @@ import { tagCollectionsSetting, tagRecentsSetting } from '@/context/TagLibraryCo
 import { defaultGridConfigMap, gridConfigSetting } from '@/context/gridConfig';
 import { infiniteScrollSetting, uikitAsHomeSetting } from '@/context/uiSettings';
 import { languageSetting } from '@/i18n/I18nProvider';
+import { searchHistory } from '@/screens/search/searchHistory';
+import { legacyTagFavs, tagFavs } from '@/screens/tags/tagFavs';
 import { storage } from '@/platform/storage';
 import { deferred } from '@/test/deferred';
 import { hueSetting } from '@/theme/ThemeProvider';
@@ -126,6 +128,28 @@ const rows: Row[] = [
     wrongShape: ['TRUE'],
     change: false,
   },
+  {
+    setting: searchHistory as StoredSetting<unknown>,
+    counts: [
+      ['["b","a"]', ['b', 'a']],
+      // Entries that are not text are dropped; the rest keep their places.
+      ['["ok",3,null,"fine"]', ['ok', 'fine']],
+    ],
+    unparsable: ['', '{not json'],
+    wrongShape: ['{"0":"a"}', '"cats"', 'null'],
+    change: ['mine'],
+  },
+  ...[tagFavs, legacyTagFavs].map((setting) => ({
+    setting: setting as StoredSetting<unknown>,
+    counts: [
+      ['{"tags:a":true}', { 'tags:a': true }] as [string, unknown],
+      // Singular types become plural, every value counts as true, a key without ":" gets an empty name.
+      ['{"tag:b":false,"bare":1,"parody:re:start":"x"}', { 'tags:b': true, 'bare:': true, 'parodies:re:start': true }] as [string, unknown],
+    ],
+    unparsable: ['', '{not json'],
+    wrongShape: ['["tags:a"]', '"tags:a"', 'null', 'true'],
+    change: { 'tags:mine': true },
+  })),
   {
     setting: tagPopularityCalibrationSetting as StoredSetting<unknown>,
     counts: [['42', 42], ['42.9', 42], [' +7 percent', 7], ['150', 100], ['-3', 0]],

@@ -1,16 +1,19 @@
 /**
  * What the recommendation engine reads of the user's own data. Each key belongs to the screen that
- * writes it; where that owner exists it is read through it, and until the others land these
- * readers stand in, read-only.
+ * writes it and is read through that owner where it exists (the read history, the search history,
+ * the tag favourites); until the others land these readers stand in, read-only.
  *
  * These keys arrive from other devices and from imports, so a value that does not parse counts as
  * empty and elements of the wrong kind are skipped, each with a warning naming the key: one corrupt
  * key must not stop recommendations.
  */
+import { bookFavorites } from '@/lib/bookFavorites';
 import { readHistorySetting } from '@/lib/readHistory';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
+import { searchHistory } from '@/screens/search/searchHistory';
+import { legacyTagFavs, tagFavs } from '@/screens/tags/tagFavs';
 
-export const BOOK_FAVORITES_KEY = 'bookFavorites';
+export { BOOK_FAVORITES_KEY } from '@/lib/bookFavorites';
 export const BOOK_FAVORITES_ONLINE_KEY = 'bookFavoritesOnline.v1';
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 export const TAG_FAVS_KEY = 'tag.favs.v1';
@@ -61,21 +64,6 @@ function listCodec<T>(key: string, item: (raw: unknown) => T | undefined): Codec
   };
 }
 
-function tagFavsCodec(key: string): Codec<string[]> {
-  return {
-    parse: (text) => {
-      const raw = parseJson(key, text);
-      if (raw === undefined) return [];
-      if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
-        warn(key, 'is not an object; read as empty');
-        return [];
-      }
-      return Object.keys(raw);
-    },
-    serialize: (keys) => JSON.stringify(Object.fromEntries(keys.map((k) => [k, true]))),
-  };
-}
-
 const historyReads = (entries: readonly (readonly number[])[]): HistoryRead[] =>
   entries.flatMap((e) => {
     const id = bookId(e[0]);
@@ -84,19 +72,11 @@ const historyReads = (entries: readonly (readonly number[])[]): HistoryRead[] =>
 
 const spec = { fallback: [] as never[], syncs: true, logTag: '[recommendations]' };
 
-const localFavorites = defineStoredSetting<number[]>({ ...spec, key: BOOK_FAVORITES_KEY, codec: listCodec(BOOK_FAVORITES_KEY, bookId) });
 const onlineFavorites = defineStoredSetting<number[]>({
   ...spec,
   key: BOOK_FAVORITES_ONLINE_KEY,
   codec: listCodec(BOOK_FAVORITES_ONLINE_KEY, bookId),
 });
-const searchHistory = defineStoredSetting<string[]>({
-  ...spec,
-  key: SEARCH_HISTORY_KEY,
-  codec: listCodec(SEARCH_HISTORY_KEY, (v) => (typeof v === 'string' ? v : undefined)),
-});
-const tagFavs = defineStoredSetting<string[]>({ ...spec, key: TAG_FAVS_KEY, codec: tagFavsCodec(TAG_FAVS_KEY) });
-const tagFavsLegacy = defineStoredSetting<string[]>({ ...spec, key: TAG_FAVS_LEGACY_KEY, codec: tagFavsCodec(TAG_FAVS_LEGACY_KEY) });
 
 export type RecommendationInputs = {
   localFavorites: number[];
@@ -110,12 +90,12 @@ export type RecommendationInputs = {
 /** Reads the six keys afresh, all at once; the older tag favourites count only when the newer key is empty. */
 export async function readRecommendationInputs(): Promise<RecommendationInputs> {
   const [l, o, h, s, f, fLegacy] = await Promise.all([
-    localFavorites.reload(),
+    bookFavorites.reload(),
     onlineFavorites.reload(),
     readHistorySetting.reload(),
     searchHistory.reload(),
-    tagFavs.reload(),
-    tagFavsLegacy.reload(),
+    tagFavs.reload().then(Object.keys),
+    legacyTagFavs.reload().then(Object.keys),
   ]);
-  return { localFavorites: l, onlineFavorites: o, readHistory: historyReads(h), searchHistory: s, tagFavKeys: f.length > 0 ? f : fLegacy };
+  return { localFavorites: l.filter((id) => id > 0), onlineFavorites: o, readHistory: historyReads(h), searchHistory: s, tagFavKeys: f.length > 0 ? f : fLegacy };
 }

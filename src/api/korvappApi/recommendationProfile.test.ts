@@ -198,7 +198,6 @@ describe('the profile build', () => {
   });
 
   it.each([
-    ['bookFavorites', 'not json', 'totalLocalFavorites', 0],
     ['bookFavoritesOnline.v1', '{"a":1}', 'totalOnlineFavorites', 0],
     ['searchHistory', '["ok", 5, null]', 'totalSearchHistory', 1],
     ['tag.favs.v1', '["tags:a"]', 'totalTagFavs', 0],
@@ -207,7 +206,20 @@ describe('the profile build', () => {
     await store({ [key]: text });
     const p = await build();
     expect(p[total]).toBe(expected);
-    expect(warn.mock.calls.some((c) => String(c[0]).startsWith('[recommendations]') && String(c[0]).includes(`"${key}"`))).toBe(true);
+    // The search history and the tag favourites warn through their owners.
+    expect(warn.mock.calls.some((c) => /^\[(recommendations|search|tags)\]/.test(String(c[0])) && String(c[0]).includes(`"${key}"`))).toBe(true);
+  });
+
+  // The bookmarks belong to the book page, whose list reads as empty when it is no JSON list and
+  // keeps only the ids among its elements.
+  it.each([
+    ['not json', 0],
+    ['{"a":1}', 0],
+    ['[5, "6", "x", null, 7]', 3],
+  ])('counts only the ids of a corrupt "bookFavorites" (%s)', async (text, expected) => {
+    lib = stubLibrary();
+    await store({ bookFavorites: text });
+    expect((await build()).totalLocalFavorites).toBe(expected);
   });
 
   // The history belongs to the reader, whose list keeps only whole entries.

@@ -1,0 +1,66 @@
+/** The upload date as relative text in the four interface languages. */
+
+export type TimeAgoLanguage = 'en' | 'ru' | 'zh' | 'ja';
+type LocaleRecord = { code?: string | null };
+
+export function toDate(value: unknown): Date {
+  if (value instanceof Date) return value;
+  if (typeof value === 'number') return new Date(value < 1e12 ? value * 1000 : value);
+  if (typeof value === 'string') {
+    const d = new Date(value);
+    return Number.isNaN(d.getTime()) ? new Date() : d;
+  }
+  return new Date(NaN);
+}
+
+export function normalizeLocale(locale: unknown): TimeAgoLanguage {
+  if (typeof locale === 'string') return (['en', 'ru', 'zh', 'ja'] as const).find((l) => l === locale) ?? 'en';
+  if (locale && typeof locale === 'object') {
+    const code = String((locale as LocaleRecord).code ?? '').toLowerCase();
+    if (code.startsWith('ru')) return 'ru';
+    if (code.startsWith('ja')) return 'ja';
+    if (code.startsWith('zh')) return 'zh';
+  }
+  return 'en';
+}
+
+export function pluralRu(n: number, forms: readonly [string, string, string]): string {
+  const m10 = n % 10;
+  const m100 = n % 100;
+  if (m10 === 1 && m100 !== 11) return forms[0];
+  if (m10 >= 2 && m10 <= 4 && !(m100 >= 12 && m100 <= 14)) return forms[1];
+  return forms[2];
+}
+
+type Unit = { seconds: number; en: [string, string]; ru: [string, string, string]; zh: string; ja: string };
+
+const UNITS: Unit[] = [
+  { seconds: 31536000, en: ['year', 'years'], ru: ['год', 'года', 'лет'], zh: '年', ja: '年' },
+  { seconds: 2592000, en: ['month', 'months'], ru: ['месяц', 'месяца', 'месяцев'], zh: '个月', ja: 'ヶ月' },
+  { seconds: 86400, en: ['day', 'days'], ru: ['день', 'дня', 'дней'], zh: '天', ja: '日' },
+  { seconds: 3600, en: ['hour', 'hours'], ru: ['час', 'часа', 'часов'], zh: '小时', ja: '時間' },
+  { seconds: 60, en: ['minute', 'minutes'], ru: ['минута', 'минуты', 'минут'], zh: '分钟', ja: '分' },
+  { seconds: 1, en: ['second', 'seconds'], ru: ['секунда', 'секунды', 'секунд'], zh: '秒', ja: '秒' },
+];
+
+const JUST_NOW: Record<TimeAgoLanguage, string> = { en: 'just now', ru: 'только что', zh: '刚刚', ja: 'たった今' };
+
+export function timeAgo(value: unknown, locale?: unknown, now: number = Date.now()): string {
+  const lang = normalizeLocale(locale);
+  const t = toDate(value).getTime();
+  if (Number.isNaN(t)) return JUST_NOW[lang];
+  const elapsed = Math.max(0, Math.trunc((now - t) / 1000));
+  const unit = UNITS.find((u) => u.seconds <= elapsed);
+  if (!unit) return JUST_NOW[lang];
+  const n = Math.trunc(elapsed / unit.seconds);
+  switch (lang) {
+    case 'ru':
+      return `${n} ${pluralRu(n, unit.ru)} назад`;
+    case 'zh':
+      return `${n}${unit.zh}前`;
+    case 'ja':
+      return `${n}${unit.ja}前`;
+    default:
+      return `${n} ${n === 1 ? unit.en[0] : unit.en[1]} ago`;
+  }
+}

@@ -1,0 +1,28 @@
+import { fadeOpacities, isTabletSize } from './TagsControls';
+
+describe('fade strips', () => {
+  it.each([
+    [0, 0, 0, 0],
+    [0, 100, 0, 0.85],
+    [8, 100, 0.4, 0.85],
+    [16, 100, 0.625, 0.85],
+    [24, 100, 0.85, 0.85],
+    [92, 100, 0.85, 0.4],
+    [100, 100, 0.85, 0],
+    [4, -5, 0.2, 0],
+  ])('offset %p of extent %p: top %p, bottom %p', (offset, extent, top, bottom) => {
+    const o = fadeOpacities(offset, extent);
+    expect(o.top).toBeCloseTo(top);
+    expect(o.bottom).toBeCloseTo(bottom);
+  });
+});
+
+describe('tablet layout', () => {
+  it.each([
+    [412, 915, false],
+    [915, 412, true],
+    [900, 400, true],
+    [600, 960, true],
+    [599, 1200, false],
+  ])('%p × %p: %p', (width, height, want) => expect(isTabletSize({ width, height })).toBe(want));
+});

@@ -1,0 +1,139 @@
+/**
+ * Tag favourites under "tag.favs.v1" (this module is its only writer), merged at opening with the
+ * older "tag.favs", which is read only.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
+
+import { FAV_KEY, FAV_KEY_LEGACY, favKeyOf, normalizeFavMap, type FavMap } from './helpers';
+
+// Text that is not JSON, or JSON that is not an object of keys, counts as no map at all for that
+// key (with a warning naming it): the maps arrive from other devices too.
+function favMapCodec(key: string): Codec<FavMap> {
+  return {
+    parse: (text) => {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(text);
+      } catch {
+        console.warn(`[tags] "${key}" is not valid JSON; read as empty`);
+        return undefined;
+      }
+      if (raw && typeof raw === 'object' && !Array.isArray(raw)) return normalizeFavMap(raw);
+      console.warn(`[tags] "${key}" is not an object; read as empty`);
+      return undefined;
+    },
+    serialize: (map) => JSON.stringify(map),
+  };
+}
+
+// Each tags screen keeps its own copy from its opening; another device's snapshot does not replace it.
+export const tagFavs = defineStoredSetting<FavMap>({
+  key: FAV_KEY,
+  codec: favMapCodec(FAV_KEY),
+  fallback: {},
+  syncs: true,
+  followsApplied: false,
+  logTag: '[tags]',
+});
+export const legacyTagFavs = defineStoredSetting<FavMap>({
+  key: FAV_KEY_LEGACY,
+  codec: favMapCodec(FAV_KEY_LEGACY),
+  fallback: {},
+  syncs: false,
+  followsApplied: false,
+  logTag: '[tags]',
+});
+
+export type FavTag = { type: string; name: string };
+
+export function toggledMap(map: FavMap, key: string): FavMap {
+  const next: FavMap = { ...map };
+  if (next[key]) delete next[key];
+  else next[key] = true;
+  return next;
+}
+
+/** The older map adds only while the current key is absent: a favourite removed since stays removed. */
+export function mergeFavMaps(current: FavMap | null, legacy: FavMap | null): FavMap {
+  if (current) return { ...current };
+  return { ...(legacy ?? {}) };
+}
+
+export function favsHashOf(map: FavMap): string {
+  return Object.keys(map)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .join(',');
+}
+
+type LoadState = 'loading' | 'ready' | 'failed';
+
+/** Reads both keys; null when a read failed. The merged map is written back with a push. */
+async function loadMerged(): Promise<FavMap | null> {
+  await Promise.all([tagFavs.reload(), legacyTagFavs.reload()]);
+  if (tagFavs.lastReadFailed() || legacyTagFavs.lastReadFailed()) return null;
+  return mergeFavMaps(tagFavs.isStored() ? tagFavs.get() : null, legacyTagFavs.isStored() ? legacyTagFavs.get() : null);
+}
+
+/** The favourites of one tags-screen instance. */
+export function useFavs() {
+  const [map, setMapState] = useState<FavMap>({});
+  const mapRef = useRef<FavMap>({});
+  const setMap = useCallback((next: FavMap) => {
+    mapRef.current = next;
+    setMapState(next);
+  }, []);
+  const state = useRef<LoadState>('loading');
+  // Taps made while the stored map is not in hand, applied in order once it is.
+  const pending = useRef<string[]>([]);
+  const alive = useRef(true);
+
+  const settle = useCallback((loaded: FavMap) => {
+    let next = loaded;
+    for (const key of pending.current) next = toggledMap(next, key);
+    pending.current = [];
+    state.current = 'ready';
+    setMap(next);
+    tagFavs.set(next);
+  }, [setMap]);
+
+  const load = useCallback(() => {
+    state.current = 'loading';
+    return loadMerged().then((loaded) => {
+      if (!alive.current) return;
+      if (loaded) settle(loaded);
+      else {
+        // Nothing is written while the stored map cannot be read: it would replace it.
+        state.current = 'failed';
+      }
+    });
+  }, [settle]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const toggleFav = useCallback(
+    (tag: FavTag) => {
+      const key = favKeyOf(tag);
+      const next = toggledMap(mapRef.current, key);
+      setMap(next);
+      if (state.current === 'ready') {
+        tagFavs.set(next);
+        return;
+      }
+      pending.current.push(key);
+      if (state.current === 'failed') void load();
+    },
+    [load, setMap],
+  );
+
+  const isFav = useCallback((tag: FavTag) => map[favKeyOf(tag)] === true, [map]);
+  const favsHash = useMemo(() => favsHashOf(map), [map]);
+  return { map, isFav, toggleFav, favsHash };
+}
