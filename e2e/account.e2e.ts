@@ -1,6 +1,7 @@
 // The account road at phone size, by touch: sign in from the side menu through the dialog (the
-// fake widget inside the embedded page, proof of work solved), then sign out and find the
-// personal lists gone while the device's own settings stay.
+// fake widget inside the embedded page, proof of work solved), see the own profile, edit its about
+// text and blacklist, then sign out and find the personal lists gone while the device's own
+// settings stay.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -89,6 +90,43 @@ test('sign in through captcha and proof of work, then sign out and lose only the
   }
   assert.ok(!lines.some((l) => l.includes(DEMO_PASSWORD)), 'no password in the console');
 
+  // The own profile: name, ID and favourites.
+  await profileEntry.tap();
+  await page.getByTestId('profile-screen').waitFor();
+  await page.getByTestId('profile-name').filter({ hasText: DEMO_USERNAME }).waitFor();
+  const demo = [...stack.stands.website.site.state.accounts.values()].find((a) => a.username === DEMO_USERNAME)!;
+  assert.equal(await page.getByTestId('profile-id').textContent(), `ID: ${demo.id}`);
+  await page.getByTestId('profile-favorites').waitFor();
+  await stack.shot(page, 'account-profile');
+
+  // Edit: a new about text and one blacklisted tag, saved from the top bar.
+  await page.getByTestId('profile-edit').tap();
+  await page.getByTestId('profile-edit-screen').waitFor();
+  const about = 'Collector of quiet garden stories';
+  await page.getByTestId('profile-edit-about').fill(about);
+  await page.getByTestId('blacklist-toggle').tap();
+  const wanted = stack.stands.catalogue.tags.find((x) => x.type === 'tag' && x.name.length > 3)!;
+  await page.getByTestId('blacklist-search').fill(wanted.name.slice(0, 3));
+  const suggestion = page.locator('[data-testid^="blacklist-suggestion-"]').first();
+  await suggestion.waitFor();
+  const tagId = Number((await suggestion.getAttribute('data-testid'))!.replace('blacklist-suggestion-', ''));
+  await suggestion.tap();
+  await page.getByTestId(`blacklist-chip-${tagId}`).waitFor();
+  await stack.shot(page, 'account-profile-edit');
+  await page.getByTestId('search-bar-action').tap();
+  await page.getByTestId('toast-title').filter({ hasText: 'Saved' }).waitFor();
+  await page.getByTestId('search-bar-action').waitFor({ state: 'detached' });
+  assert.equal(demo.about, about);
+  assert.ok(stack.stands.website.site.state.blacklists.get(demo.id)?.has(tagId), 'the tag is on the blacklist');
+
+  // Back on the profile, the new text shows.
+  await page.getByTestId('search-bar-back').tap();
+  await page.getByTestId('profile-about').filter({ hasText: about }).waitFor();
+  await stack.shot(page, 'account-profile-saved');
+
+  await page.getByTestId('search-bar-back').tap();
+  await page.getByTestId('home-screen').waitFor();
+  await openMenu(page);
   await page.getByTestId('side-menu-logout').tap();
   await page.getByTestId('side-menu-login').waitFor({ state: 'visible' });
   const after = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
