@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { CAPTCHA_INFO } from '../devservers/website/site';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devservers/website/state';
-import { PHONE, startStack, type TestStack } from './harness';
+import { PHONE, TABLET, startStack, type TestStack } from './harness';
 
 let stack: TestStack;
 before(async () => {
@@ -149,4 +149,17 @@ test('a "/captcha" without a key shows the hint, and a submission says the captc
   await error.waitFor();
   assert.match((await error.textContent()) ?? '', /Could not load captcha settings/);
   await stack.shot(page, 'account-captcha-unavailable');
+});
+
+test('on a tablet the profile stands in two panels, with the favourites rail arrows', async () => {
+  stack.stands.website.reset();
+  const { page } = await stack.open(`/profile/1/${DEMO_USERNAME}`, { viewport: TABLET, touch: true, signInAs: DEMO_USERNAME });
+  await page.getByTestId('profile-name').filter({ hasText: DEMO_USERNAME }).waitFor();
+  const panel = await page.getByTestId('profile-panel').boundingBox();
+  assert.equal(panel?.width, 360);
+  await page.getByTestId('profile-edit').waitFor();
+  const right = page.getByTestId('profile-rail-right');
+  await right.waitFor();
+  await right.tap();
+  await stack.shot(page, 'account-profile-tablet');
 });

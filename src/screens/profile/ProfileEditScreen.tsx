@@ -77,7 +77,7 @@ export default function ProfileEditScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const { t, language } = useI18n() as ReturnType<typeof useI18n> & { language?: string };
+  const { t, resolved } = useI18n();
   const { showToast } = useToast();
   const { setAction } = useTopBarAction();
 
@@ -134,7 +134,7 @@ export default function ProfileEditScreen() {
     return () => {
       alive.current = false;
     };
-  }, [load, language]);
+  }, [load, resolved]);
 
   const scrollToInput = (input: TextInput | null, spare = KEYBOARD_SPARE) => {
     const page = scroll.current as unknown as { scrollTo?: (o: { y: number; animated: boolean }) => void } | null;
