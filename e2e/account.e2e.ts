@@ -117,6 +117,8 @@ test('sign in through captcha and proof of work, then sign out and lose only the
   await page.getByTestId('toast-title').filter({ hasText: 'Saved' }).waitFor();
   await page.getByTestId('search-bar-action').waitFor({ state: 'detached' });
   assert.equal(demo.about, about);
+  const savedTags = stack.stands.website.site.state.accounts.get(demo.id)!.favoriteTags;
+  assert.ok(!savedTags.includes('&amp;'), 'the favourite tags went back as plain text, not escaped once more');
   assert.ok(stack.stands.website.site.state.blacklists.get(demo.id)?.has(tagId), 'the tag is on the blacklist');
 
   // Back on the profile, the new text shows.

@@ -70,7 +70,8 @@ beforeEach(() => {
 
 it('fills the form as loaded, offers Save only for a change, and sends an emptied about as ""', async () => {
   await draw();
-  expect(screen.getByTestId('profile-edit-about')).toHaveProp('value', 'hi &amp; bye');
+  // Shown and sent back as plain text, so a save does not escape it once more.
+  expect(screen.getByTestId('profile-edit-about')).toHaveProp('value', 'hi & bye');
   expect(screen.getByTestId('profile-edit-avatar-image').props.source).toEqual([{ uri: 'https://i1.korvane.test/avatars/u7.png' }]);
   expect(screen.getByTestId('profile-edit-remove-avatar')).toBeTruthy();
   expect(screen.queryByTestId('save')).toBeNull();
@@ -113,7 +114,7 @@ it('after PUT "/user" succeeded and the upload failed, the password pair is spen
   type('profile-edit-username', 'neo2');
   await save();
   const body = m.updateProfile.mock.calls[1][0];
-  expect(body).toEqual({ username: 'neo2', email: 'n@x.y', about: 'hi &amp; bye', favorite_tags: 'a, b' });
+  expect(body).toEqual({ username: 'neo2', email: 'n@x.y', about: 'hi & bye', favorite_tags: 'a, b' });
 });
 
 it('edits typed while a save runs are kept and still count as changes', async () => {

@@ -16,6 +16,7 @@ import { showAlert } from '@/platform/alert';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { buildAvatarForm } from './avatarForm';
+import { decodeHtml } from './profileFormat';
 import { BlacklistSection } from './BlacklistSection';
 import { InputField } from './InputField';
 import {
@@ -53,8 +54,10 @@ export async function loadProfileForm(t: Tr): Promise<{ form: ProfileEditForm; a
   let tags = '';
   try {
     const p = await getUserProfile(me.id, me.slug);
-    about = typeof p?.about === 'string' ? p.about : '';
-    tags = typeof p?.favorite_tags === 'string' ? p.favorite_tags : '';
+    // The public profile writes these with character references; sent back as they stand, each
+    // save would escape them once more on the website.
+    about = typeof p?.about === 'string' ? decodeHtml(p.about) : '';
+    tags = typeof p?.favorite_tags === 'string' ? decodeHtml(p.favorite_tags) : '';
   } catch {
     // about and tags then start empty
   }
