@@ -41,7 +41,8 @@ export const routerMock = {
   useLocalSearchParams: () => useRoute().params,
   useIsFocused: () => useRoute().focused,
   useNavigation: () => mockNavigation,
-  /** Runs the effect each time the route comes into focus, the first time included. */
+  // Runs the effect each time the screen gains focus (and again when the effect changes), and its
+  // clean-up when it loses it.
   useFocusEffect: (effect: () => void | (() => void)) => {
     const focused = useRoute().focused;
     useEffect(() => (focused ? effect() : undefined), [focused, effect]);
