@@ -1,5 +1,5 @@
-// The side menu at phone size: the sign-in stand-in says it is not there yet and leaves no layer
-// behind, so a tap beside the drawer still closes it.
+// The side menu at phone size: the sign-in dialog, once closed, leaves no layer behind, so a tap
+// beside the drawer still closes it.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -11,13 +11,15 @@ before(async () => {
 });
 after(() => stack.close());
 
-test('sign-in says it is not available yet, and a tap beside the drawer then closes it', async () => {
+test('the sign-in dialog opens and closes, and a tap beside the drawer then closes it', async () => {
   const { page } = await stack.open('/', { viewport: PHONE, touch: true });
   await page.getByTestId('search-bar-menu').tap();
   const login = page.getByTestId('side-menu-login');
   await login.waitFor({ state: 'visible' });
   await login.tap();
-  await page.getByTestId('toast-title').filter({ hasText: 'Sign-in is not available yet.' }).waitFor();
+  await page.getByTestId('login-modal').waitFor();
+  await page.getByTestId('login-close').tap();
+  await page.getByTestId('login-modal').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('korv-modal').count(), 0);
 
   // The drawer lies behind the screen, which slides aside to show it and back to cover it.

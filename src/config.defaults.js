@@ -31,6 +31,9 @@ const BUILD_SETTING_DEFAULTS = {
   RELEASES_WEB_ORIGIN: `http://localhost:${DEFAULT_PORTS.releases}`,
   RELEASES_OWNER: 'korvapp',
   COMMUNITY_INVITE_URL: 'https://discord.gg/korvapp',
+  // Empty: the widget scripts the website stand-in serves under KORV_HOST.
+  KORV_CAPTCHA_TURNSTILE_SCRIPT: '',
+  KORV_CAPTCHA_HCAPTCHA_SCRIPT: '',
   // The code-hosting service's main site, user-images, raw-content and objects hosts (host[:port]).
   RELEASES_CONTENT_HOSTS: contentHostsOf(`localhost:${DEFAULT_PORTS.releases}`),
   // The chat service's short invite domain, linked in release notes without a scheme.

@@ -44,8 +44,11 @@ export function checkBuildSettings(raw: BuildSettings) {
   if (key && !API_KEY_FORM.test(key)) {
     throw new ConfigError('[config] KORV_API_KEY does not have the form of a website API key');
   }
+  const korvHost = origin('KORV_HOST', raw.KORV_HOST);
+  const widget = (name: 'KORV_CAPTCHA_TURNSTILE_SCRIPT' | 'KORV_CAPTCHA_HCAPTCHA_SCRIPT', fallback: string) =>
+    address(name, raw[name] || `${korvHost}${fallback}`);
   return {
-    KORV_HOST: origin('KORV_HOST', raw.KORV_HOST),
+    KORV_HOST: korvHost,
     KORV_API_KEY: key,
     DEFAULT_IMAGE_HOST: origin('DEFAULT_IMAGE_HOST', raw.DEFAULT_IMAGE_HOST),
     DEFAULT_THUMB_HOSTS: thumbs.map((t, i) => origin(`DEFAULT_THUMB_HOSTS[${i}]`, t)),
@@ -56,6 +59,8 @@ export function checkBuildSettings(raw: BuildSettings) {
     RELEASES_WEB_ORIGIN: origin('RELEASES_WEB_ORIGIN', raw.RELEASES_WEB_ORIGIN),
     RELEASES_OWNER: raw.RELEASES_OWNER,
     COMMUNITY_INVITE_URL: address('COMMUNITY_INVITE_URL', raw.COMMUNITY_INVITE_URL),
+    KORV_CAPTCHA_TURNSTILE_SCRIPT: widget('KORV_CAPTCHA_TURNSTILE_SCRIPT', '/widgets/turnstile/v0/api.js'),
+    KORV_CAPTCHA_HCAPTCHA_SCRIPT: widget('KORV_CAPTCHA_HCAPTCHA_SCRIPT', '/widgets/hcaptcha/1/api.js'),
     RELEASES_CONTENT_HOSTS: hostList('RELEASES_CONTENT_HOSTS', raw.RELEASES_CONTENT_HOSTS, 4),
     COMMUNITY_INVITE_DOMAIN: hostList('COMMUNITY_INVITE_DOMAIN', raw.COMMUNITY_INVITE_DOMAIN, 1)[0],
   } as const;

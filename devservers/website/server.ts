@@ -9,6 +9,7 @@ import { galleryRoutes } from './routes/galleries';
 import { searchRoutes } from './routes/search';
 import { siteRoutes } from './routes/site';
 import { tagRoutes } from './routes/tags';
+import { widgetRoutes } from './routes/widgets';
 import { userRoutes } from './routes/user';
 import { Site, bodyObject, type Mail, type MediaHosts, type WebsiteSettings } from './site';
 import type { Avatar } from './state';
@@ -30,6 +31,9 @@ const BOUNDS: Record<keyof WebsiteSettings, [number, number]> = {
   accessTokenTtlMs: [1, 365 * 86400 * 1000],
   refreshTokenTtlMs: [1, 365 * 86400 * 1000],
   powDifficulty: [0, 32],
+  captchaStrict: [0, 1],
+  captchaWidget: [0, 4],
+  captchaInfo: [0, 2],
   catalogueRepeats: [1, 50],
 };
 
@@ -69,6 +73,7 @@ export async function startWebsite(opts: {
   tagRoutes(router, site);
   userRoutes(router, site);
   blacklistRoutes(router, site);
+  widgetRoutes(router, site);
 
   const signIn = (username: string) => {
     const a = findAccount(site, username);

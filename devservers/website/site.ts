@@ -12,14 +12,26 @@ export type WebsiteSettings = {
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
   powDifficulty: number;
+  /** 1: only tokens the fake widget issued pass, each once; 0: any non-empty token. */
+  captchaStrict: number;
+  /** What the fake widget script does (see CAPTCHA_WIDGET). */
+  captchaWidget: number;
+  /** What "/captcha" names (see CAPTCHA_INFO). */
+  captchaInfo: number;
   /** The newest list serves the catalogue this many times over, each copy under new ids (long feeds). */
   catalogueRepeats: number;
 };
+
+export const CAPTCHA_WIDGET = { normal: 0, expires: 1, error: 2, lateGlobal: 3, noScript: 4 } as const;
+export const CAPTCHA_INFO = { turnstile: 0, hcaptcha: 1, emptyKey: 2 } as const;
 
 export const DEFAULT_WEBSITE_SETTINGS: WebsiteSettings = {
   accessTokenTtlMs: 15 * 60 * 1000,
   refreshTokenTtlMs: 30 * 86400 * 1000,
   powDifficulty: 10,
+  captchaStrict: 0,
+  captchaWidget: CAPTCHA_WIDGET.normal,
+  captchaInfo: CAPTCHA_INFO.turnstile,
   catalogueRepeats: 1,
 };
 
@@ -49,6 +61,8 @@ export class Site {
   readonly pow: PowStore;
   readonly mail: Mail[] = [];
   readonly resetTokens = new Map<string, { userId: number; expiresAt: number }>();
+  /** Captcha tokens the fake widget handed out and nobody has used yet. */
+  readonly captchaTokens = new Set<string>();
 
   constructor(
     readonly cat: Catalogue,
@@ -68,6 +82,7 @@ export class Site {
     this.pow.clear();
     this.mail.length = 0;
     this.resetTokens.clear();
+    this.captchaTokens.clear();
     this.avatars.clear();
   }
 
@@ -130,8 +145,11 @@ export class Site {
   checkHuman(body: Record<string, unknown>, action: PowAction) {
     const refusal = this.pow.verify(body.pow_challenge, body.pow_nonce, action);
     if (refusal) throw new HttpError(400, refusal);
-    if (typeof body.captcha_response !== 'string' || !body.captcha_response.trim()) {
-      throw new HttpError(400, 'Captcha verification failed');
+    const token = body.captcha_response;
+    if (typeof token !== 'string' || !token.trim()) throw new HttpError(400, 'Captcha verification failed');
+    if (this.settings.captchaStrict) {
+      if (!this.captchaTokens.has(token)) throw new HttpError(400, 'Captcha verification failed');
+      this.captchaTokens.delete(token);
     }
   }
 

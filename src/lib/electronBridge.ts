@@ -16,6 +16,7 @@ export type ElectronHost = {
   openReaderWindow?: (args: { bookId: number | string; page: number }) => Promise<Reply> | Reply;
   readDir?: (path: string) => Promise<Reply & { files?: string[] }> | (Reply & { files?: string[] });
   readFile?: (path: string) => Promise<Reply & { content?: string }> | (Reply & { content?: string });
+  getFileAsDataUrl?: (path: string) => Promise<Reply & { dataUrl?: string }> | (Reply & { dataUrl?: string });
   writeFile?: (path: string, data: string) => Promise<Reply> | Reply;
   showMessageBox?: (options: MessageBoxOptions) => Promise<MessageBoxReply> | MessageBoxReply;
   showOpenDialog?: (options: OpenDialogOptions) => Promise<OpenDialogReply> | OpenDialogReply;
@@ -186,3 +187,11 @@ export const windowControls = {
     return call('[Electron Bridge] Error checking maximize state:', false, async (h) => !!(await h.isMaximized!()));
   },
 };
+
+export type FileDataUrlReply = Reply & { dataUrl?: string };
+
+/** A file of the desktop shell as a data address; null without a shell or when it cannot be read. */
+export async function getFileAsDataUrl(path: string): Promise<FileDataUrlReply | null> {
+  if (!isElectron()) return null;
+  return call('[Electron Bridge] Error reading file as data URL:', null, async (h) => (await h.getFileAsDataUrl!(path)) ?? null);
+}

@@ -6,6 +6,7 @@ import { useEffect, useSyncExternalStore } from 'react';
  * `setRoute` moves the current route; `mockRouter` records where the screen asked to go.
  */
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+export const mockNavigation = { setOptions: jest.fn() };
 
 type Route = { path: string; params: Record<string, string | string[] | undefined>; focused: boolean };
 
@@ -39,6 +40,7 @@ export const routerMock = {
   useGlobalSearchParams: () => useRoute().params,
   useLocalSearchParams: () => useRoute().params,
   useIsFocused: () => useRoute().focused,
+  useNavigation: () => mockNavigation,
   // Runs the effect each time the screen gains focus (and again when the effect changes), and its
   // clean-up when it loses it.
   useFocusEffect: (effect: () => void | (() => void)) => {

@@ -1,6 +1,6 @@
 import { HttpError, json, type Router } from '../../lib/http';
 import { POW_ACTIONS, type PowAction } from '../pow';
-import { CAPTCHA_SITE_KEY, type Site } from '../site';
+import { CAPTCHA_INFO, CAPTCHA_SITE_KEY, type Site } from '../site';
 import { API } from './shared';
 
 export function siteRoutes(r: Router, site: Site) {
@@ -17,7 +17,11 @@ export function siteRoutes(r: Router, site: Site) {
 
   r.get(`${API}/cdn`, () => json(200, { image_servers: [...site.hosts.image], thumb_servers: [...site.hosts.thumbs] }));
 
-  r.get(`${API}/captcha`, () => json(200, { provider: 'turnstile', site_key: CAPTCHA_SITE_KEY }));
+  r.get(`${API}/captcha`, () => {
+    const mode = site.settings.captchaInfo;
+    if (mode === CAPTCHA_INFO.emptyKey) return json(200, { provider: 'turnstile', site_key: '' });
+    return json(200, { provider: mode === CAPTCHA_INFO.hcaptcha ? 'hcaptcha' : 'turnstile', site_key: CAPTCHA_SITE_KEY });
+  });
 
   r.get(`${API}/pow`, (ctx) => {
     const action = ctx.query.get('action') ?? '';

@@ -1,6 +1,5 @@
 /** Sign-in, registration, token refresh, sign-out, sessions and password reset. */
 import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
-import { clearUserLocalDataOnLogout } from '@/lib/userDataWipe';
 
 import { korvApi, pathSegment, requestTokenRefresh } from './client';
 import { clearTokens, loadRefreshToken, storeTokens, tokenPairOf, type TokenPair } from './tokens';
@@ -16,6 +15,13 @@ export type RegisterDetails = PowFields & { username: string; email: string; pas
 export type PasswordResetRequest = PowFields & { email: string };
 
 const OPEN = { public: true, skipRefresh: true } as const;
+
+// Loaded when first needed: the wipe reaches modules that import this client.
+async function clearUserLocalDataOnLogout(): Promise<void> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const wipe = require('@/lib/userDataWipe') as typeof import('@/lib/userDataWipe');
+  await wipe.clearUserLocalDataOnLogout();
+}
 
 async function keepSession(reply: unknown): Promise<TokenPair> {
   const pair = tokenPairOf(reply);

@@ -14,7 +14,7 @@ export type { LoginCredentials, PasswordResetRequest, PowFields, RegisterDetails
 
 export { ApiError, korvApi } from './client';
 export type { RequestOptions } from './client';
-export { clearTokens, getAuthStorageReady, hasSession, storeTokens } from './tokens';
+export { clearTokens, getAuthStorageReady, hasSession, loadAccessToken, loadRefreshToken, storeTokens } from './tokens';
 export type { TokenPair } from './tokens';
 
 export {

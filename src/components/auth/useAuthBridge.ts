@@ -1,8 +1,12 @@
-// Placeholder until the account subsystem lands: no user is ever fetched.
-import { useCallback, useMemo } from 'react';
+/**
+ * The side menu's view of the signed-in website user: its own copy, written through to the
+ * online-user store so the rest of the app follows.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { logout } from '@/api/v2';
+import { getAuthStorageReady, getMe, loadAccessToken, logout } from '@/api/v2';
 import type { OnlineMe } from '@/api/v2/types';
+import { syncOnlineMeFromAuth } from '@/context/onlineMe';
 import type { TranslateFn } from '@/i18n/I18nProvider';
 
 export type AuthBridge = {
@@ -11,10 +15,58 @@ export type AuthBridge = {
   fetchMeAndMaybeClose: (why: string) => Promise<void>;
 };
 
+const userOf = (reply: unknown): OnlineMe | null =>
+  reply != null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as OnlineMe) : null;
+
 export function useAuthBridge(_t: TranslateFn): AuthBridge {
-  const doLogout = useCallback(async () => {
-    await logout();
+  const [me, setMe] = useState<OnlineMe | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      try {
+        await getAuthStorageReady();
+        if (!(await loadAccessToken())) return;
+        const user = userOf(await getMe());
+        if (!user || !alive.current) return;
+        setMe(user);
+        syncOnlineMeFromAuth(user);
+      } catch {
+        // Offline or refused: stay signed out here until the next sign-in.
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
   }, []);
-  const fetchMeAndMaybeClose = useCallback(async (_why: string) => {}, []);
-  return useMemo(() => ({ me: null, doLogout, fetchMeAndMaybeClose }), [doLogout, fetchMeAndMaybeClose]);
+
+  const fetchMeAndMaybeClose = useCallback(async (_why: string) => {
+    try {
+      await getAuthStorageReady();
+      const user = userOf(await getMe());
+      if (user) {
+        if (alive.current) setMe(user);
+        syncOnlineMeFromAuth(user);
+      } else {
+        syncOnlineMeFromAuth(null);
+      }
+    } catch {
+      // The modal closes all the same; the menu keeps what it showed.
+    }
+  }, []);
+
+  const doLogout = useCallback(async () => {
+    try {
+      await logout();
+    } catch (e) {
+      // The tokens are still stored: the user stays signed in, here and everywhere.
+      console.warn('[auth] Sign-out failed:', e instanceof Error ? e.message : 'unknown error');
+      return;
+    }
+    if (alive.current) setMe(null);
+    syncOnlineMeFromAuth(null);
+  }, []);
+
+  return useMemo(() => ({ me, doLogout, fetchMeAndMaybeClose }), [me, doLogout, fetchMeAndMaybeClose]);
 }

@@ -18,6 +18,8 @@ export const TEST_CONFIG = {
   RELEASES_API_ORIGIN: 'https://releases.test',
   RELEASES_WEB_ORIGIN: 'https://releases.test',
   RELEASES_OWNER: 'korvapp',
+  KORV_CAPTCHA_TURNSTILE_SCRIPT: 'https://challenges.widgets.test/turnstile/v0/api.js',
+  KORV_CAPTCHA_HCAPTCHA_SCRIPT: 'https://js.hcwidget.test/1/api.js',
 };
 
 export const API = `${TEST_CONFIG.KORV_HOST}/api/v2`;
