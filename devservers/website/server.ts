@@ -31,6 +31,7 @@ const BOUNDS: Record<keyof WebsiteSettings, [number, number]> = {
   refreshTokenTtlMs: [1, 365 * 86400 * 1000],
   powDifficulty: [0, 32],
   catalogueRepeats: [1, 50],
+  favoritesTotalExtra: [0, 100_000],
 };
 
 function settingsControl(site: Site): SettingsControl<WebsiteSettings> {

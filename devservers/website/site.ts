@@ -14,6 +14,8 @@ export type WebsiteSettings = {
   powDifficulty: number;
   /** The newest list serves the catalogue this many times over, each copy under new ids (long feeds). */
   catalogueRepeats: number;
+  /** Added to the total that "/favorites" names, beyond what its pages hold (an incomplete listing). */
+  favoritesTotalExtra: number;
 };
 
 export const DEFAULT_WEBSITE_SETTINGS: WebsiteSettings = {
@@ -21,6 +23,7 @@ export const DEFAULT_WEBSITE_SETTINGS: WebsiteSettings = {
   refreshTokenTtlMs: 30 * 86400 * 1000,
   powDifficulty: 10,
   catalogueRepeats: 1,
+  favoritesTotalExtra: 0,
 };
 
 /** A public test key of the captcha provider: its widget always passes. */
