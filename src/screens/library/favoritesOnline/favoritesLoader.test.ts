@@ -101,6 +101,14 @@ it('a failed request keeps the list and ends the load', async () => {
   expect([ids(), state.busy, state.failed, state.page]).toEqual([[1, 2], false, false, 1]);
 });
 
+it('a failed request with an empty list offers the retry panel', async () => {
+  const l = loader();
+  l.setInputs({ signedIn: true });
+  void l.load(1);
+  await answer(0, new Error('offline'));
+  expect([state.failed, state.busy, state.firstLoadDone]).toEqual([true, false, true]);
+});
+
 it('a load asked for while one runs waits for it (only the latest), and an older reply never overwrites a newer one', async () => {
   const l = loader();
   l.setInputs({ signedIn: true, query: 'a' });

@@ -1,7 +1,7 @@
 /**
  * The online favourites screen's loads, apart from React: pages of 25 for the query in the field,
  * a 250 ms pause after typing, and a 25 s watchdog that gives up waiting (a late reply still
- * counts). A load asked for while one runs waits for it, only the latest waiting; a reply applies
+ * counts). A failed load with nothing shown offers the retry panel. A load asked for while one runs waits for it, only the latest waiting; a reply applies
  * only when no newer load has started, so the grid answers the query in the field.
  */
 import type { Book, GalleryCard, Paginated } from '@/api/v2/types';
@@ -81,7 +81,8 @@ export function createFavoritesLoader(deps: FavoritesLoaderDeps) {
         });
       }
     } catch {
-      // A failed load keeps the list, the count and the pages.
+      // A failed load keeps the list, the count and the pages; with nothing shown, the retry panel says so.
+      if (mine === generation && state.list.length === 0) set({ failed: true });
     } finally {
       if (mine === generation) {
         clearWatchdog();
