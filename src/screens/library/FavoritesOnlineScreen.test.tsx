@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
@@ -17,7 +18,8 @@ const favorites = getFavorites as jest.Mock;
 const library = fetchBooksFromRecommendationLib as jest.Mock;
 const card = (id: number) => ({ id, media_id: id, english_title: `Book ${id}`, japanese_title: '', num_pages: 3, num_favorites: 0, tag_ids: [], thumbnail: '', upload_date: 0 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.clearAllMocks();
   (hasSession as jest.Mock).mockResolvedValue(true);
@@ -63,4 +65,14 @@ it('signed out: no request and "Empty"', async () => {
   await act(() => jest.advanceTimersByTimeAsync(600));
   expect(favorites).not.toHaveBeenCalled();
   expect(screen.getByText('Empty')).toBeTruthy();
+});
+
+it('a stored search comes back on opening and is asked for, trimmed', async () => {
+  await AsyncStorage.setItem('ui.q.favoritesOnline', ' cats ');
+  favorites.mockResolvedValue({ result: [], total: 0, num_pages: 1 });
+  await renderWithProviders(<FavoritesOnlineScreen />);
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(screen.getByDisplayValue(' cats ')).toBeTruthy();
+  expect(favorites.mock.calls.at(-1)![0]).toEqual({ q: 'cats', page: 1, per_page: 25 });
+  expect(await AsyncStorage.getItem('ui.q.favoritesOnline')).toBe(' cats ');
 });
