@@ -20,7 +20,7 @@ import { STANDIN_API_KEY } from './website/apiKey';
 export { STANDIN_API_KEY };
 
 export { catalogue, createCatalogue, bookTags, CATALOGUE_EPOCH, type Catalogue, type CatalogueBook, type CatalogueTag } from './website/catalogue';
-export { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USERNAME } from './website/state';
+export { COLLECTOR_FAVORITES, COLLECTOR_USERNAME, DEMO_EMAIL, DEMO_PASSWORD, DEMO_USERNAME } from './website/state';
 export { CAPTCHA_SITE_KEY } from './website/site';
 export { leadingZeroBits, powDigest } from './website/pow';
 export { libraryRow } from './companion/rows';

@@ -14,6 +14,8 @@ export type Fault = {
   drop?: boolean | 'partial';
   /** How many requests it hits before it goes away; unlimited when absent. */
   times?: number;
+  /** Query parameters the request must carry with exactly these values (others may be there too). */
+  query?: Record<string, string>;
 };
 
 export type FaultControl = {
@@ -38,10 +40,11 @@ export class FaultStore implements FaultControl {
   }
 
   /** The first fault that matches, counted as used. Preflights are hit only when asked for by name. */
-  take(method: string, path: string): Fault | null {
+  take(method: string, path: string, query?: URLSearchParams): Fault | null {
     const m = method.toUpperCase();
     const i = this.faults.findIndex((f) => {
       if (f.method ? f.method.toUpperCase() !== m : m === 'OPTIONS') return false;
+      if (f.query && !Object.entries(f.query).every(([k, v]) => query?.get(k) === v)) return false;
       return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
     });
     if (i < 0) return null;
@@ -88,6 +91,13 @@ export function checkFault(value: unknown): Fault {
   if (v.times !== undefined) {
     if (!Number.isInteger(v.times) || (v.times as number) < 1) throw new FaultError('fault "times" must be a whole number above 0');
     fault.times = v.times as number;
+  }
+  if (v.query !== undefined) {
+    const q = v.query;
+    if (!q || typeof q !== 'object' || Array.isArray(q) || !Object.values(q).every((x) => typeof x === 'string')) {
+      throw new FaultError('fault "query" must be an object of texts');
+    }
+    fault.query = { ...(q as Record<string, string>) };
   }
   return fault;
 }

@@ -223,7 +223,7 @@ async function handle(opts: StandInOptions, faults: FaultStore, req: IncomingMes
   const path = url.pathname;
   if (opts.log) console.log(`[standin:${opts.name}] ${method} ${path}`);
 
-  const fault = path.startsWith(CONTROL) ? null : faults.take(method, path);
+  const fault = path.startsWith(CONTROL) ? null : faults.take(method, path, url.searchParams);
   if (method === 'OPTIONS' && !fault) {
     send(res, method, empty(204));
     return;

@@ -35,6 +35,7 @@ const BOUNDS: Record<keyof WebsiteSettings, [number, number]> = {
   captchaWidget: [0, 4],
   captchaInfo: [0, 2],
   catalogueRepeats: [1, 50],
+  favoritesTotalExtra: [0, 100_000],
 };
 
 function settingsControl(site: Site): SettingsControl<WebsiteSettings> {

@@ -20,6 +20,8 @@ export type WebsiteSettings = {
   captchaInfo: number;
   /** The newest list serves the catalogue this many times over, each copy under new ids (long feeds). */
   catalogueRepeats: number;
+  /** Added to the total that "/favorites" names, beyond what its pages hold (an incomplete listing). */
+  favoritesTotalExtra: number;
 };
 
 export const CAPTCHA_WIDGET = { normal: 0, expires: 1, error: 2, lateGlobal: 3, noScript: 4 } as const;
@@ -33,6 +35,7 @@ export const DEFAULT_WEBSITE_SETTINGS: WebsiteSettings = {
   captchaWidget: CAPTCHA_WIDGET.normal,
   captchaInfo: CAPTCHA_INFO.turnstile,
   catalogueRepeats: 1,
+  favoritesTotalExtra: 0,
 };
 
 /** A public test key of the captcha provider: its widget always passes. */

@@ -41,6 +41,9 @@ export type WebsiteState = {
 export const DEMO_USERNAME = 'demo';
 export const DEMO_PASSWORD = 'demo-password';
 export const DEMO_EMAIL = 'demo@example.com';
+/** An account with more favourites than one page of 100 holds; it signs in with the demo password. */
+export const COLLECTOR_USERNAME = 'collector';
+export const COLLECTOR_FAVORITES = 130;
 
 const SEED_USERS = [
   { username: 'lanternfish', avatar: true, staff: true },
@@ -123,7 +126,26 @@ export function createWebsiteState(cat: Catalogue): WebsiteState {
   const picks = rng.sample(cat.books, 14);
   picks.forEach((b: CatalogueBook, i) => demoFavs.set(b.id, (cat.epoch - (picks.length - i) * 3 * 86400) * 1000));
   favorites.set(1, demoFavs);
+  // Its own generator, so the other seeded data stays as it was.
+  const collectorRng = createRng(cat.seed ^ 0xc011);
+  const collectorId = SEED_USERS.length + 2;
+  accounts.set(collectorId, {
+    id: collectorId,
+    username: COLLECTOR_USERNAME,
+    slug: COLLECTOR_USERNAME,
+    email: 'collector@example.com',
+    passwordHash: hashPassword(DEMO_PASSWORD),
+    about: '',
+    favoriteTags: '',
+    dateJoined: joined,
+    avatar: '',
+    isStaff: false,
+    isSuperuser: false,
+  });
+  const collectorPicks = collectorRng.sample(cat.books, Math.min(COLLECTOR_FAVORITES, cat.books.length));
+  favorites.set(collectorId, new Map(collectorPicks.map((b: CatalogueBook, i) => [b.id, (cat.epoch - (collectorPicks.length - i) * 3600) * 1000])));
   const favoriteDelta = new Map<number, number>();
+  // The collector's picks are taken as already inside the catalogue's seeded counts.
   for (const id of demoFavs.keys()) favoriteDelta.set(id, 1);
 
   return {

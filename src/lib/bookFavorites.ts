@@ -1,4 +1,5 @@
 /** "bookFavorites": the local bookmark list, book ids oldest first, written by the book page's toggle. */
+import { storage } from '@/platform/storage';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
 export const BOOK_FAVORITES_KEY = 'bookFavorites';
@@ -38,4 +39,22 @@ export const bookFavorites = defineStoredSetting<number[]>({
 export function toggledIds(ids: readonly number[], id: number, on: boolean): number[] {
   if (on) return ids.includes(id) ? [...ids] : [...ids, id];
   return ids.filter((x) => x !== id);
+}
+
+/**
+ * The stored list read afresh for work that must not act on a damaged value: JSON that is not a
+ * list fails instead of reading as empty; absent or unparsable text reads as empty.
+ */
+export async function readBookFavoritesChecked(): Promise<number[]> {
+  const text = await storage.getItem(BOOK_FAVORITES_KEY);
+  if (text != null && text.trim() !== '') {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      raw = [];
+    }
+    if (!Array.isArray(raw)) throw new Error(`"${BOOK_FAVORITES_KEY}" is not a list`);
+  }
+  return (await bookFavorites.readChecked()) ?? [];
 }

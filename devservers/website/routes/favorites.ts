@@ -23,7 +23,8 @@ export function favoriteRoutes(r: Router, site: Site) {
       .sort((a, b) => b[1] - a[1] || b[0] - a[0])
       .map(([id]) => site.cat.byId.get(id)!)
       .filter((b) => matches(site.cat, b, terms, site.cat.epoch));
-    return json(200, paginated(books.map((b) => galleryCard(b, { favorites: site.favoritesOf(b) })), page, perPage));
+    const reply = paginated(books.map((b) => galleryCard(b, { favorites: site.favoritesOf(b) })), page, perPage);
+    return json(200, { ...reply, total: reply.total + site.settings.favoritesTotalExtra });
   });
 
   r.get(`${API}/galleries/:id/favorite`, (ctx) => {

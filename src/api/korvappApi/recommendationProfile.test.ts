@@ -206,8 +206,8 @@ describe('the profile build', () => {
     await store({ [key]: text });
     const p = await build();
     expect(p[total]).toBe(expected);
-    // The search history and the tag favourites warn through their owners.
-    expect(warn.mock.calls.some((c) => /^\[(recommendations|search|tags)\]/.test(String(c[0])) && String(c[0]).includes(`"${key}"`))).toBe(true);
+    // The online favourites, the search history and the tag favourites warn through their owners.
+    expect(warn.mock.calls.some((c) => /^\[(recommendations|onlineFavorites|search|tags)\]/.test(String(c[0])) && String(c[0]).includes(`"${key}"`))).toBe(true);
   });
 
   // The bookmarks belong to the book page, whose list reads as empty when it is no JSON list and

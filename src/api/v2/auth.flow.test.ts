@@ -10,6 +10,8 @@ import type { StandIns } from '../../../devservers/index';
 type Fakes = typeof import('./testing/fakes');
 
 jest.mock('@/platform/secureStore', () => require('./testing/fakes').fakeSecureStoreModule);
+// The favourites sync that a sign-in starts has its own tests; here it would add requests to the count.
+jest.mock('@/lib/onlineFavoritesBulk', () => ({ syncOnlineFavoritesFullOnLaunch: jest.fn(async () => {}) }));
 
 type Api = typeof import('./index');
 

@@ -1,0 +1,149 @@
+/** The online favourites grid: cards in columns, each filled in with its details from the book library. */
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
+import type { Book } from '@/api/v2/types';
+import { BookCard } from '@/components/books/BookCard';
+import { LoadingSpinner } from '@/components/books/LoadingSpinner';
+import type { GridConfig } from '@/context/gridConfig';
+import { useI18n } from '@/i18n/I18nProvider';
+import { useTheme } from '@/theme/ThemeProvider';
+
+import { gridLayout, mergeBookDetails, needsDetails } from './gridRules';
+
+export const DETAIL_BATCH_MS = 250;
+
+export type BookListOnlineProps = {
+  data: Book[];
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached?: () => void;
+  onPress: (id: number) => void;
+  gridConfig: { default: Partial<GridConfig> };
+  ListHeaderComponent?: ReactElement | null;
+  hideToolbar?: boolean;
+  onAfterUnfavorite?: (ids: number[]) => void;
+  scrollRef?: RefObject<FlatList<Book> | null> | { current: FlatList<Book> | null };
+};
+
+/** Details asked in batches gathered for 250 ms; each id at most once while the grid lives. */
+function useBookDetails() {
+  const [details, setDetails] = useState<Map<number, Book>>(() => new Map());
+  const known = useRef(new Set<number>());
+  const queue = useRef<number[]>([]);
+  const fetching = useRef(new Set<number>());
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = fetching.current;
+    return () => {
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      queue.current = [];
+      pending.clear();
+    };
+  }, []);
+
+  const request = useCallback((id: number) => {
+    if (!Number.isFinite(id) || id <= 0 || known.current.has(id) || fetching.current.has(id) || queue.current.includes(id)) return;
+    queue.current.push(id);
+    if (timer.current) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const ids = queue.current;
+      queue.current = [];
+      ids.forEach((x) => fetching.current.add(x));
+      fetchBooksFromRecommendationLib(ids, { placeholdersForMissing: true })
+        .then((books) => {
+          if (!alive.current) return;
+          books.forEach((b) => known.current.add(b.id));
+          setDetails((prev) => {
+            const next = new Map(prev);
+            for (const b of books) next.set(b.id, b);
+            return next;
+          });
+        })
+        .catch(() => undefined)
+        .finally(() => ids.forEach((x) => fetching.current.delete(x)));
+    }, DETAIL_BATCH_MS);
+  }, []);
+
+  return { details, request };
+}
+
+export function BookListOnline(props: BookListOnlineProps) {
+  const { data, loading, refreshing, onRefresh, onEndReached, onPress, gridConfig, ListHeaderComponent, scrollRef } = props;
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const g = gridLayout(width, height, gridConfig.default);
+  // The grid's own copy follows every new list the screen hands over.
+  const [handed, setHanded] = useState(data);
+  const [list, setList] = useState(data);
+  if (handed !== data) {
+    setHanded(data);
+    setList(data);
+  }
+  const { details, request } = useBookDetails();
+
+  const renderItem = ({ item, index }: { item: Book; index: number }) => {
+    const merged = mergeBookDetails(item, details.get(item.id));
+    if (needsDetails(merged)) request(item.id);
+    const lastInRow = (index + 1) % g.columns === 0;
+    return (
+      <View style={{ width: g.cardWidth, marginRight: lastInRow ? 0 : g.gap, marginBottom: g.gap }}>
+        <BookCard book={merged} cardWidth={g.cardWidth} contentScale={g.contentScale} onPress={onPress} />
+      </View>
+    );
+  };
+
+  const empty = loading ? (
+    <View style={styles.below}>
+      <LoadingSpinner />
+    </View>
+  ) : (
+    <Text style={[styles.below, styles.empty, { color: colors.sub }]}>{t('booklist.notFoundShort')}</Text>
+  );
+
+  return (
+    <FlatList
+      ref={scrollRef}
+      key={`cols-${g.columns}`}
+      data={list}
+      numColumns={g.columns}
+      keyExtractor={(b) => String(b.id)}
+      renderItem={renderItem}
+      columnWrapperStyle={g.columns > 1 ? { justifyContent: 'center' } : undefined}
+      style={{ backgroundColor: colors.page }}
+      contentContainerStyle={{
+        paddingHorizontal: g.sideMargin,
+        paddingTop: g.sideMargin / 2,
+        paddingBottom: g.sideMargin / 2 + 12 + insets.bottom,
+        alignItems: g.columns === 1 ? 'center' : undefined,
+      }}
+      ListHeaderComponent={ListHeaderComponent}
+      ListEmptyComponent={empty}
+      ListFooterComponent={loading && list.length > 0 ? <LoadingSpinner /> : null}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+      windowSize={5}
+      maxToRenderPerBatch={6}
+      initialNumToRender={Math.min(8, list.length)}
+      updateCellsBatchingPeriod={50}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  below: { marginTop: 40 },
+  empty: { textAlign: 'center' },
+});
