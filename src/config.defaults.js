@@ -10,6 +10,7 @@ const DEFAULT_PORTS = {
   legacyThumb: 8717,
   companion: 8720,
   releases: 8730,
+  translate: 8740,
 };
 
 const site = (name, port) => `http://${name}.localhost:${port}`;
@@ -25,6 +26,8 @@ const BUILD_SETTING_DEFAULTS = {
   RELEASES_API_ORIGIN: `http://localhost:${DEFAULT_PORTS.releases}`,
   RELEASES_WEB_ORIGIN: `http://localhost:${DEFAULT_PORTS.releases}`,
   RELEASES_OWNER: 'korvapp',
+  // The public service is https://api.mymemory.translated.net
+  MYMEMORY_ORIGIN: `http://localhost:${DEFAULT_PORTS.translate}`,
   COMMUNITY_INVITE_URL: 'https://discord.gg/korvapp',
 };
 
