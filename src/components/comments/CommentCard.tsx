@@ -164,7 +164,9 @@ export function CommentCard(p: CommentCardProps) {
         : t('comments.menu.showOriginal')
       : t('comments.menu.translate');
 
+  // The dialogs sit beside the card, so presses inside them never reach the card's own handlers.
   return (
+    <View>
     <Pressable ref={cardRef} testID={`comment-${p.id}`} onLongPress={openMenu} delayLongPress={400} style={[styles.card, { backgroundColor: colors.page }]}>
       <View style={styles.row}>
         <Pressable testID="comment-avatar" disabled={!pressable} onPress={() => guard(avatarAction)}>
@@ -202,6 +204,7 @@ export function CommentCard(p: CommentCardProps) {
           ) : null}
         </View>
       </View>
+    </Pressable>
       <CommentMenu
         visible={menuOpen}
         anchor={anchor}
@@ -226,7 +229,7 @@ export function CommentCard(p: CommentCardProps) {
         onCancel={() => setConfirmOpen(false)}
         onConfirm={() => void confirmDelete()}
       />
-    </Pressable>
+    </View>
   );
 }
 
