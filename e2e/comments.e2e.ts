@@ -112,7 +112,7 @@ test('from the book page: comments 20 at a time to the last, oldest first, a tra
   await page.getByTestId('comment-menu-copy').tap();
   await page.getByTestId('system-toast').getByText('Copied').waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), other.body);
-  assert.equal(await page.getByTestId('comment-menu').count(), 0);
+  await page.getByTestId('comment-menu').waitFor({ state: 'detached' });
 });
 
 test('a translation the service refuses shows the error and keeps the text', async () => {
@@ -130,7 +130,6 @@ test('a translation the service refuses shows the error and keeps the text', asy
     void d.accept();
   });
   await card.getByTestId('comment-translate').tap();
-  await page.waitForFunction(() => true);
   for (let i = 0; i < 50 && !alerted; i++) await page.waitForTimeout(100);
   assert.match(alerted, /Couldn't translate the comment\./);
   assert.equal(stack.stands.translate.calls.length, 1, 'no second attempt on quota');
