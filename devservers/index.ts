@@ -7,7 +7,7 @@
  *   s.website.faults.add({ path: '/api/v2/search', status: 500, times: 1 });
  *   await s.close();
  */
-import { BUILD_SETTING_DEFAULTS, type BuildSettings } from '../src/config.defaults';
+import { BUILD_SETTING_DEFAULTS, contentHostsOf, type BuildSettings } from '../src/config.defaults';
 import { startCompanion, type CompanionServer } from './companion/server';
 import { resolvePorts, type PortOptions, type PortSet } from './lib/ports';
 import { startMedia, type MediaServers } from './media/server';
@@ -110,6 +110,7 @@ function buildSettingsFor(u: StandInUrls, owner: string): BuildSettings {
     RELEASES_API_ORIGIN: u.releases,
     RELEASES_WEB_ORIGIN: u.releases,
     RELEASES_OWNER: owner,
+    RELEASES_CONTENT_HOSTS: contentHostsOf(new URL(u.releases).host),
     MYMEMORY_ORIGIN: u.translate,
   };
 }

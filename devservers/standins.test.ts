@@ -148,6 +148,25 @@ describe('releases feed', () => {
     expect((await call(`${s.urls.releases}/repos/someone/KorvAppAndroid/releases/latest`)).status).toBe(404);
   });
 
+  it('default notes carry an HTML and a Markdown image and a video on its own host, all served', async () => {
+    s.releases.reset();
+    const body: string = (await latest()).body.body;
+    const addresses = [...body.matchAll(/(https?:\/\/[^\s"')]+\/user-attachments\/[^\s"')]+)/g)].map((m) => m[1]);
+    expect(body).toContain('<img ');
+    expect(body).toContain('![The reader](');
+    expect(addresses).toHaveLength(3);
+    for (const a of addresses) {
+      expect(a.startsWith(s.urls.releases)).toBe(true);
+      expect((await nodeFetch(a)).status).toBe(200);
+    }
+  });
+
+  it('the feed takes the fault switches', async () => {
+    s.releases.faults.add({ path: '/repos/korvapp/KorvAppAndroid/releases/latest', status: 429, times: 1 });
+    expect((await latest()).status).toBe(429);
+    expect((await latest()).status).toBe(200);
+  });
+
   it('refuses a bad setting', async () => {
     const r = await call(`${s.urls.releases}/__control/settings`, { method: 'POST', json: { latestVersion: 'soon' } });
     expect(r.status).toBe(400);

@@ -30,7 +30,7 @@ test('the drawer opens and a library row leads to its screen', async () => {
 
   await row.click();
   await page.waitForURL((u) => u.pathname === '/history');
-  await page.getByTestId('placeholder-screen').filter({ hasText: '/history' }).waitFor();
+  await page.getByTestId('history-screen').waitFor();
   assert.equal(await page.getByTestId('search-bar-title').textContent(), 'History');
   // Away from home the left button goes back instead of opening the drawer.
   await page.getByTestId('search-bar-back').waitFor();

@@ -1,6 +1,8 @@
-// The reader's road on a touch phone: open a book at page 1, turn pages by a tap on the right third,
-// a swipe and the rail, switch to the strip and back from the settings sheet, keep settings on reopening,
-// and leave at once for an id that is not a number. Then the spreads of a landscape tablet.
+// The reader's road on a touch phone: from the book page's read button to page 1, a tap on the right
+// third and back to "Continue p.N"; turn pages by a tap, a swipe and the rail, switch to the strip and
+// back from the settings sheet, keep settings on reopening, and leave at once for an id that is not a
+// number. Then the spreads of a landscape tablet. A downloaded copy read with the image host down is
+// walked in book.e2e.ts.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
@@ -65,6 +67,42 @@ async function waitForImage(page: Page, testId: string) {
     { timeout: 15_000 },
   );
 }
+
+test('the book page\'s read button opens page 1; back there after two taps it reads "Continue p.3" and goes on from there', async () => {
+  const book = pickBook(12, 40);
+  const { page } = await stack.open(`/book/${book.id}`, { viewport: PHONE, touch: true });
+  await page.getByTestId('book-header').waitFor({ timeout: 20_000 });
+  await page.getByTestId('read-button').getByText('Read', { exact: true }).waitFor();
+  await page.getByTestId('read-button').tap();
+  await page.waitForURL((u) => u.pathname === '/read' && u.searchParams.get('id') === String(book.id) && u.searchParams.get('page') === '1');
+  await page.getByTestId('read-screen').waitFor({ timeout: 20_000 });
+  await waitForImage(page, 'reader-page-0');
+  await waitForPageIndex(page, book.id, 0, 'the read button opens page 1');
+  await page.locator('[data-testid="reader-thumb-0"][aria-selected="true"]').waitFor();
+
+  for (const index of [1, 2]) {
+    await page.touchscreen.tap(PHONE.width - 40, PHONE.height / 2);
+    await waitForPageIndex(page, book.id, index, `a tap on the right third turns to page ${index + 1}`);
+  }
+  await waitForImage(page, 'reader-page-2');
+  await page.locator('[data-testid="reader-thumb-2"][aria-selected="true"]').waitFor();
+
+  await page.getByTestId('reader-row-corner-up-left').tap();
+  await page.waitForURL((u) => u.pathname === `/book/${book.id}`);
+  await page.getByTestId('read-button').getByText('Continue p.3').waitFor();
+  await stack.shot(page, 'reader-phone-continue');
+
+  // The button goes on where the reader was left; the system back comes home to the new page too.
+  await page.getByTestId('read-button').tap();
+  await page.waitForURL((u) => u.pathname === '/read' && u.searchParams.get('page') === '3');
+  await waitForImage(page, 'reader-page-2');
+  await page.locator('[data-testid="reader-thumb-2"][aria-selected="true"]').waitFor();
+  await page.touchscreen.tap(PHONE.width - 40, PHONE.height / 2);
+  await waitForPageIndex(page, book.id, 3, 'a tap on the right third turns to page 4');
+  await page.goBack();
+  await page.waitForURL((u) => u.pathname === `/book/${book.id}`);
+  await page.getByTestId('read-button').getByText('Continue p.4').waitFor();
+});
 
 test('on a touch phone the reader turns pages by tap, swipe and rail, switches to the strip and back, and keeps its settings', async () => {
   const book = pickBook(12, 40);

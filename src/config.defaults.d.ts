@@ -12,8 +12,9 @@ export declare const DEFAULT_PORTS: {
 export type BuildSettingName =
   | 'KORV_HOST' | 'KORV_API_KEY' | 'DEFAULT_IMAGE_HOST' | 'DEFAULT_THUMB_HOSTS' | 'LEGACY_IMAGE_HOST'
   | 'LEGACY_THUMB_HOST' | 'API_BASE_URL' | 'RELEASES_API_ORIGIN' | 'RELEASES_WEB_ORIGIN' | 'RELEASES_OWNER'
-  | 'COMMUNITY_INVITE_URL' | 'MYMEMORY_ORIGIN';
+  | 'COMMUNITY_INVITE_URL' | 'RELEASES_CONTENT_HOSTS' | 'COMMUNITY_INVITE_DOMAIN' | 'MYMEMORY_ORIGIN';
 export type BuildSettings = Record<BuildSettingName, string>;
 export declare const BUILD_SETTING_DEFAULTS: BuildSettings;
 export declare const BUILD_SETTING_NAMES: BuildSettingName[];
+export declare function contentHostsOf(host: string): string;
 export declare function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;

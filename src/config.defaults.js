@@ -13,6 +13,11 @@ const DEFAULT_PORTS = {
   translate: 8740,
 };
 
+/** The four content hosts of a code-hosting site served at `host` (the stand-in's naming). */
+function contentHostsOf(host) {
+  return [host, `user-images.${host}`, `raw.${host}`, `objects.${host}`].join(',');
+}
+
 const site = (name, port) => `http://${name}.localhost:${port}`;
 
 const BUILD_SETTING_DEFAULTS = {
@@ -29,6 +34,10 @@ const BUILD_SETTING_DEFAULTS = {
   // The public service is https://api.mymemory.translated.net
   MYMEMORY_ORIGIN: `http://localhost:${DEFAULT_PORTS.translate}`,
   COMMUNITY_INVITE_URL: 'https://discord.gg/korvapp',
+  // The code-hosting service's main site, user-images, raw-content and objects hosts (host[:port]).
+  RELEASES_CONTENT_HOSTS: contentHostsOf(`localhost:${DEFAULT_PORTS.releases}`),
+  // The chat service's short invite domain, linked in release notes without a scheme.
+  COMMUNITY_INVITE_DOMAIN: 'discord.gg',
 };
 
 const BUILD_SETTING_NAMES = Object.keys(BUILD_SETTING_DEFAULTS);
@@ -42,4 +51,4 @@ function readBuildSettings(env) {
   return out;
 }
 
-module.exports = { DEFAULT_PORTS, BUILD_SETTING_DEFAULTS, BUILD_SETTING_NAMES, readBuildSettings };
+module.exports = { contentHostsOf, DEFAULT_PORTS, BUILD_SETTING_DEFAULTS, BUILD_SETTING_NAMES, readBuildSettings };

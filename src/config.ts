@@ -23,6 +23,16 @@ const origin = (name: string, value: string) => {
 };
 const address = (name: string, value: string) => httpAddress(name, value).toString();
 
+const HOST_FORM = /^[a-z0-9]([a-z0-9.-]*[a-z0-9])?(:\d{1,5})?$/i;
+
+function hostList(name: string, value: string, count: number): string[] {
+  const hosts = value.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+  if (hosts.length !== count || !hosts.every((h) => HOST_FORM.test(h))) {
+    throw new ConfigError(`[config] ${name} must list ${count} host name(s), got ${value}`);
+  }
+  return hosts;
+}
+
 const API_KEY_FORM = /^[a-z]{3}_[A-Za-z0-9_-]{48}$/;
 
 export function checkBuildSettings(raw: BuildSettings) {
@@ -47,6 +57,8 @@ export function checkBuildSettings(raw: BuildSettings) {
     RELEASES_OWNER: raw.RELEASES_OWNER,
     MYMEMORY_ORIGIN: origin('MYMEMORY_ORIGIN', raw.MYMEMORY_ORIGIN),
     COMMUNITY_INVITE_URL: address('COMMUNITY_INVITE_URL', raw.COMMUNITY_INVITE_URL),
+    RELEASES_CONTENT_HOSTS: hostList('RELEASES_CONTENT_HOSTS', raw.RELEASES_CONTENT_HOSTS, 4),
+    COMMUNITY_INVITE_DOMAIN: hostList('COMMUNITY_INVITE_DOMAIN', raw.COMMUNITY_INVITE_DOMAIN, 1)[0],
   } as const;
 }
 

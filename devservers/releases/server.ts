@@ -3,17 +3,37 @@
  * release, and its web pages. The latest version is a setting; by default it equals the app's own.
  */
 import { HttpError, Router, json, raw, startStandIn, type SettingsControl, type StandInServer } from '../lib/http';
+import { picture } from '../lib/png';
 import { escapeHtml } from '../website/site';
 
 export const RELEASES_REPO = 'KorvAppAndroid';
 
 export type ReleaseSettings = { latestVersion: string; notes: string; withAssets: boolean };
 
+/** Written in notes where the feed's own attachment host goes (the reply carries the real origin). */
+export const MEDIA_ORIGIN_MARK = '{{media}}';
+
 export const DEFAULT_RELEASE: ReleaseSettings = {
   latestVersion: '1.0.0',
-  notes: '### What is new\n\n- Reading progress now follows you across devices.\n- Faster covers on slow connections.\n\nThanks for reading with KorvApp!',
+  notes: [
+    'Reading progress now follows you across devices.',
+    '### What is new',
+    '- Faster covers on slow connections.',
+    '- A new settings page. Details at https://korvapp.example/news',
+    '',
+    `<img width="1000" alt="The settings page" src="${MEDIA_ORIGIN_MARK}/user-attachments/assets/settings.png" />`,
+    '',
+    `![The reader](${MEDIA_ORIGIN_MARK}/user-attachments/assets/reader.png)`,
+    '',
+    `${MEDIA_ORIGIN_MARK}/user-attachments/files/tour.mp4`,
+    '',
+    'Thanks for reading with KorvApp!',
+  ].join('\n'),
   withAssets: true,
 };
+
+// Attachment pictures: 1000×500 and 800×600, so clients draw them at their own aspect.
+const ATTACHMENT_PICTURES: Record<string, [number, number, number]> = { 'settings.png': [1000, 500, 11], 'reader.png': [800, 600, 12] };
 
 export type ReleasesServer = StandInServer & { settings: SettingsControl<ReleaseSettings>; reset(): void };
 
@@ -27,6 +47,7 @@ export async function startReleases(opts: {
   log?: boolean;
 }): Promise<ReleasesServer> {
   let current = { ...DEFAULT_RELEASE };
+  const notesOut = () => current.notes.split(MEDIA_ORIGIN_MARK).join(opts.webOrigin());
   const tag = () => (current.latestVersion.startsWith('v') ? current.latestVersion : `v${current.latestVersion}`);
   const apk = () => `KorvApp-${tag().slice(1)}.apk`;
   const page = (t: string) => `${opts.webOrigin()}/${opts.owner}/${RELEASES_REPO}/releases/tag/${encodeURIComponent(t)}`;
@@ -43,6 +64,16 @@ export async function startReleases(opts: {
     );
 
   const router = new Router()
+    .get('/user-attachments/assets/:file', async (ctx) => {
+      const spec = ATTACHMENT_PICTURES[ctx.params.file];
+      if (!spec) throw new HttpError(404, 'Not Found');
+      return raw(200, await picture('page', spec[0], spec[1], spec[2]), 'image/png', { 'Access-Control-Allow-Origin': '*' });
+    })
+    // A few bytes under a video type: enough for a player to be set up; there is no real clip.
+    .get('/user-attachments/files/:file', (ctx) => {
+      if (ctx.params.file !== 'tour.mp4') throw new HttpError(404, 'Not Found');
+      return raw(200, Buffer.alloc(64), 'video/mp4', { 'Access-Control-Allow-Origin': '*' });
+    })
     .get('/repos/:owner/:repo/releases/latest', (ctx) => {
       checkRepo(ctx.params.owner, ctx.params.repo);
       const t = tag();
@@ -50,7 +81,7 @@ export async function startReleases(opts: {
         id: 1,
         tag_name: t,
         name: `KorvApp ${t}`,
-        body: current.notes,
+        body: notesOut(),
         draft: false,
         prerelease: false,
         html_url: page(t),

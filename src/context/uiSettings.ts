@@ -11,12 +11,15 @@ export const infiniteScrollSetting = defineStoredSetting<boolean>({
   logTag: '[feed]',
 });
 
-/** Read afresh at every arrival on the home path, so it does not follow the applied notice. */
+/**
+ * Read afresh at every arrival on the home path, so it does not follow the applied notice. Its
+ * switch asks for no push: it travels only inside a later snapshot of the whole store.
+ */
 export const uikitAsHomeSetting = defineStoredSetting<boolean>({
   key: UIKIT_AS_HOME_KEY,
   codec: booleanTextCodec,
   fallback: false,
-  syncs: true,
+  syncs: false,
   followsApplied: false,
   logTag: '[shell]',
 });

@@ -8,7 +8,9 @@ import {
   latestReleaseUrl,
   normalizeVersion,
   offerFromRelease,
+  resetUpdateCheckForTests,
   setPendingWhatsNew,
+  UPDATE_CHECK_MIN_INTERVAL_MS,
   useUpdateCheck,
 } from './updateCheck';
 
@@ -19,7 +21,10 @@ const reply = (status: number, body: unknown) =>
   Promise.resolve({ ok: status >= 200 && status < 300, status, json: () => Promise.resolve(body) } as Response);
 
 let fetchMock: jest.Mock;
+let clock = 1_000_000;
 beforeEach(() => {
+  resetUpdateCheckForTests();
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
   fetchMock = jest.fn();
   global.fetch = fetchMock;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -110,13 +115,40 @@ describe('useUpdateCheck', () => {
     await waitFor(() => expect(result.current.update?.versionName).toBe('v1.3.0'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
 
+    clock += UPDATE_CHECK_MIN_INTERVAL_MS;
     fetchMock.mockRejectedValue(new Error('offline'));
     await act(() => result.current.checkUpdate());
     expect(result.current.update?.versionName).toBe('v1.3.0');
 
+    clock += UPDATE_CHECK_MIN_INTERVAL_MS;
     fetchMock.mockReturnValue(reply(200, { tag_name: 'v1.2.3', assets: [asset] }));
     await act(() => result.current.checkUpdate());
     expect(result.current.update).toBeNull();
+  });
+
+  it('asks the feed at most once per 15 minutes; calls in between keep the offer', async () => {
+    fetchMock.mockReturnValue(reply(200, { tag_name: 'v1.3.0', assets: [asset] }));
+    const { result } = renderHook(() => useUpdateCheck());
+    await waitFor(() => expect(result.current.update?.versionName).toBe('v1.3.0'));
+    for (let i = 0; i < 11; i++) {
+      clock += 75_000;
+      await act(() => result.current.checkUpdate());
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(result.current.update?.versionName).toBe('v1.3.0');
+    clock += 75_000;
+    await act(() => result.current.checkUpdate());
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([403, 429])('a %p answer keeps the offer as it was', async (status) => {
+    fetchMock.mockReturnValue(reply(200, { tag_name: 'v1.3.0', assets: [asset] }));
+    const { result } = renderHook(() => useUpdateCheck());
+    await waitFor(() => expect(result.current.update?.versionName).toBe('v1.3.0'));
+    clock += UPDATE_CHECK_MIN_INTERVAL_MS;
+    fetchMock.mockReturnValue(reply(status, { message: 'rate limited' }));
+    await act(() => result.current.checkUpdate());
+    expect(result.current.update?.versionName).toBe('v1.3.0');
   });
 
   it('keeps checkUpdate stable across draws', async () => {

@@ -84,7 +84,8 @@ export async function fetchUpdateOffer(): Promise<UpdateInfo | null | undefined>
     const res = await fetch(latestReleaseUrl());
     if (!res.ok) {
       console.warn('[update-check] releases request failed with status', res.status);
-      return null;
+      // Refused for rate or access: says nothing about the release, so the offer stands.
+      return res.status === 403 || res.status === 429 ? undefined : null;
     }
     const json = (await res.json()) as ReleaseReply;
     return offerFromRelease(json && typeof json === 'object' ? json : {}, installed);
@@ -94,13 +95,36 @@ export async function fetchUpdateOffer(): Promise<UpdateInfo | null | undefined>
   }
 }
 
+/** The feed is anonymous and rate-limited: it is asked at most this often; calls in between keep the offer. */
+export const UPDATE_CHECK_MIN_INTERVAL_MS = 15 * 60 * 1000;
+
+let minIntervalMs = UPDATE_CHECK_MIN_INTERVAL_MS;
+let lastAskedAt = Number.NEGATIVE_INFINITY;
+let lastOffer: UpdateInfo | null = null;
+
+/** The offer of the last answered check, asking the feed again only when the interval has passed. */
+export async function checkForUpdateThrottled(now: number = Date.now()): Promise<UpdateInfo | null> {
+  if (now - lastAskedAt < minIntervalMs) return lastOffer;
+  lastAskedAt = now;
+  const offer = await fetchUpdateOffer();
+  if (offer !== undefined) lastOffer = offer;
+  return lastOffer;
+}
+
+/** Tests only: forgets the last check; `intervalMs` 0 lets every call ask the feed. */
+export function resetUpdateCheckForTests(intervalMs: number = UPDATE_CHECK_MIN_INTERVAL_MS): void {
+  minIntervalMs = intervalMs;
+  lastAskedAt = Number.NEGATIVE_INFINITY;
+  lastOffer = null;
+}
+
 export function useUpdateCheck() {
-  const [update, setUpdate] = useState<UpdateInfo | null>(null);
+  const [update, setUpdate] = useState<UpdateInfo | null>(lastOffer);
   const alive = useRef(true);
 
   const checkUpdate = useCallback(async () => {
-    const offer = await fetchUpdateOffer();
-    if (alive.current && offer !== undefined) setUpdate(offer);
+    const offer = await checkForUpdateThrottled();
+    if (alive.current) setUpdate(offer);
   }, []);
 
   useEffect(() => {

@@ -14,6 +14,7 @@ import { languageSetting } from '@/i18n/I18nProvider';
 import { searchHistory } from '@/screens/search/searchHistory';
 import { legacyTagFavs, tagFavs } from '@/screens/tags/tagFavs';
 import { storage } from '@/platform/storage';
+import { downloadedSortSetting, favoritesSortSetting, historySortSetting, LIST_SORT_VALUES } from '@/screens/library/listSort';
 import { deferred } from '@/test/deferred';
 import { hueSetting } from '@/theme/ThemeProvider';
 import { deviceIdSetting } from '@/utils/deviceId';
@@ -164,6 +165,13 @@ const rows: Row[] = [
     wrongShape: [],
     change: 'mine',
   },
+  ...[favoritesSortSetting, downloadedSortSetting, historySortSetting].map((setting) => ({
+    setting: setting as StoredSetting<unknown>,
+    counts: LIST_SORT_VALUES.map((v) => [v, v] as [string, unknown]),
+    unparsable: ['', ' added_desc'],
+    wrongShape: ['ADDED_DESC', 'newest', '"alpha_asc"'],
+    change: 'year_asc',
+  })),
 ];
 
 const readCases = rows.flatMap((row) => [

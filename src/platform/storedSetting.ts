@@ -105,8 +105,11 @@ export type StoredSetting<T> = {
    * that counts (for callers that must tell "absent" from "unreadable").
    */
   readChecked(): Promise<T | undefined>;
-  /** Shows and writes the value at once, failing when the write fails; the push follows a success. */
-  writeChecked(value: T): Promise<void>;
+  /**
+   * Shows and writes the value at once, failing when the write fails; the push follows a success
+   * (for a synced key, unless `push` is false; for any key when it is true).
+   */
+  writeChecked(value: T, options?: { push?: boolean }): Promise<void>;
 };
 
 type Internal = { reset(): void };
@@ -204,7 +207,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     );
   };
 
-  const writeChecked = (next: T): Promise<void> => {
+  const writeChecked = (next: T, options?: { push?: boolean }): Promise<void> => {
     version += 1;
     if (timer != null) clearTimeout(timer);
     timer = null;
@@ -221,7 +224,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     }
     const write = storage.setItem(spec.key, text).then(() => {
       stored = true;
-      if (spec.syncs) requestStoragePush();
+      if (options?.push ?? spec.syncs) requestStoragePush();
     });
     lastWrite = write.catch(() => undefined);
     return write;

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /**
  * The navigator as a screen sees it, for tests that draw screens without routes:
@@ -39,4 +39,10 @@ export const routerMock = {
   useGlobalSearchParams: () => useRoute().params,
   useLocalSearchParams: () => useRoute().params,
   useIsFocused: () => useRoute().focused,
+  // Runs the effect each time the screen gains focus (and again when the effect changes), and its
+  // clean-up when it loses it.
+  useFocusEffect: (effect: () => void | (() => void)) => {
+    const focused = useRoute().focused;
+    useEffect(() => (focused ? effect() : undefined), [focused, effect]);
+  },
 };

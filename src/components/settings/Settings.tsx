@@ -82,11 +82,13 @@ export type SliderRowProps = {
   min: number;
   max: number;
   step?: number;
+  /** Written after the badge's number, e.g. "px". */
+  suffix?: string;
   onChange: (value: number) => void;
   onCommit: (value: number) => void;
 };
 
-export function SliderRow({ label, value, min, max, step, onChange, onCommit }: SliderRowProps) {
+export function SliderRow({ label, value, min, max, step, suffix, onChange, onCommit }: SliderRowProps) {
   const { colors } = useTheme();
   const m = useSettingsMetrics();
   return (
@@ -95,7 +97,7 @@ export function SliderRow({ label, value, min, max, step, onChange, onCommit }: 
         <Text style={[styles.flex, { color: colors.txt, fontSize: m.sliderLabel }]}>{label}</Text>
         <View style={[styles.badge, { backgroundColor: `${colors.accent}28` }]}>
           <Text testID="settings-slider-value" style={{ color: colors.accent, fontSize: m.badgeText, fontWeight: '700' }}>
-            {Math.round(value)}
+            {suffix ? `${Math.round(value)}${suffix}` : Math.round(value)}
           </Text>
         </View>
       </View>

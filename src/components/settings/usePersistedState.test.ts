@@ -80,6 +80,21 @@ it('asks for exactly one push per successful write with syncToCloud, none withou
   expect(push).toHaveBeenCalledTimes(2);
 });
 
+// "themeHue" is such a key: the theme owns and syncs it, the settings copy must not push.
+it.each([
+  [false, 0],
+  [true, 1],
+])('over a key whose owner syncs, syncToCloud %s asks %d push(es) per write', async (syncToCloud, pushes) => {
+  const key = freshKey();
+  defineStoredSetting({ key, codec: numberTextCodec, fallback: 0, syncs: true });
+  const { result } = await mount(key, 0, syncToCloud);
+  await act(async () => {
+    result.current[1](5);
+    await flush();
+  });
+  expect(push).toHaveBeenCalledTimes(pushes);
+});
+
 it('shows the new value but asks no push when the write fails', async () => {
   const key = freshKey();
   const { result } = await mount(key, false, true);

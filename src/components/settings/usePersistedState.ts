@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
+import { subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
 import { jsonValueCodec, storedSettingOf } from '@/platform/storedSetting';
 
 export type PersistedStateOptions = {
@@ -46,12 +46,8 @@ export function usePersistedState<T>(key: string, initial: T, options?: Persiste
     (next: T) => {
       version.current += 1;
       setValue(next);
-      setting.writeChecked(next).then(
-        () => {
-          if (syncToCloud) requestStoragePush();
-        },
-        () => {},
-      );
+      // The screen's own choice decides the push, also over a key whose owner syncs.
+      setting.writeChecked(next, { push: syncToCloud }).catch(() => {});
     },
     [setting, syncToCloud],
   );

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
-import { getPendingWhatsNew } from '@/lib/updateCheck';
+import { getPendingWhatsNew, resetUpdateCheckForTests } from '@/lib/updateCheck';
 import { bar, cards, feedWorld, fetchGalleryBrowseSlice, offsets, router } from '@/screens/explore/testing/feedTestKit';
 
 import { homeCache } from './homeCache';
@@ -40,6 +40,8 @@ beforeEach(async () => {
   homeCache.clear();
   await AsyncStorage.clear();
   release = { status: 404 };
+  // Every call of checkUpdate reaches the feed here; its 15-minute spacing is tested with the check.
+  resetUpdateCheckForTests(0);
   releaseFetch.mockClear();
   global.fetch = releaseFetch as unknown as typeof fetch;
   jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,5 +1,161 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type FlatList } from 'react-native';
+
+import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
+import type { Book } from '@/api/v2';
+import { BookList } from '@/components/books/BookList';
+import { libraryBookLookup } from '@/components/books/libraryLookup';
+import { useGridConfig } from '@/context/gridConfig';
+import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
+import { bookFavorites } from '@/lib/bookFavorites';
+import { useTheme } from '@/theme/ThemeProvider';
+import { scrollToTop } from '@/utils/scrollToTop';
+
+import { FixedEmptyText } from './FixedEmptyText';
+import { FAVORITES_PAGE_SIZE, favoritesAddedKey, favoritesFetchOrder } from './favoritesLogic';
+import { ListSortBar } from './ListSortBar';
+import { favoritesSortSetting, sortBooksForDisplay, useListSort, type ListSortValue } from './listSort';
+import { pageCount, pageSlice } from './paging';
+
+export const FAVORITES_EMPTY_TEXT = 'Ещё нет избранного';
+
+async function readFavoriteIds(): Promise<number[]> {
+  await bookFavorites.load();
+  return [...bookFavorites.get()];
+}
 
 export default function FavoritesScreen() {
-  return <PlaceholderScreen route="/favorites" />;
+  const { colors } = useTheme();
+  const router = useRouter();
+  const gridConfig = useGridConfig();
+  const [sort, setSort] = useListSort(favoritesSortSetting);
+
+  const [ids, setIds] = useState<number[]>([]);
+  const [books, setBooks] = useState<Book[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const idsRef = useRef<number[]>([]);
+  const sortRef = useRef<ListSortValue>(sort);
+  const page = useRef(1);
+  const pages = useRef(1);
+  const requests = useRef(0);
+  const alive = useRef(true);
+  const listRef = useRef<FlatList<Book>>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadPage = useCallback(async (p: number) => {
+    const all = idsRef.current;
+    if (all.length === 0) {
+      requests.current += 1;
+      setBooks([]);
+      setFailed(false);
+      pages.current = 1;
+      page.current = 1;
+      return;
+    }
+    const slice = pageSlice(favoritesFetchOrder(all, sortRef.current), p, FAVORITES_PAGE_SIZE);
+    if (slice.length === 0) return;
+    const request = ++requests.current;
+    const total = pageCount(all.length, FAVORITES_PAGE_SIZE);
+    try {
+      const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true });
+      if (!alive.current || request !== requests.current) return;
+      setBooks((before) => (p === 1 ? result : [...before, ...result]));
+      if (p === 1) setFailed(false);
+      pages.current = total;
+      page.current = p;
+    } catch (e) {
+      console.warn('Failed loading favorites:', e);
+      if (!alive.current || request !== requests.current || p !== 1) return;
+      setBooks([]);
+      setFailed(true);
+    }
+  }, []);
+
+  const readIds = useCallback(async () => {
+    const next = await readFavoriteIds();
+    if (!alive.current) return;
+    idsRef.current = next;
+    setIds(next);
+    await loadPage(1);
+  }, [loadPage]);
+
+  useEffect(() => {
+    void readIds();
+  }, [readIds]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void readIds();
+    }, [readIds]),
+  );
+
+  // A new sort asks for page 1 again in the order it implies; the first value is the one mounted with.
+  const shownSort = useRef(sort);
+  useEffect(() => {
+    sortRef.current = sort;
+    if (shownSort.current === sort) return;
+    shownSort.current = sort;
+    void loadPage(1);
+  }, [sort, loadPage]);
+
+  const handleLoadMore = useCallback(() => {
+    if (page.current < pages.current) void loadPage(page.current + 1);
+  }, [loadPage]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadPage(1);
+    if (!alive.current) return;
+    setRefreshing(false);
+    scrollToTop(listRef);
+  }, [loadPage]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    void loadPage(1);
+  }, [loadPage]);
+
+  const shown = useMemo(() => sortBooksForDisplay(books, sort, favoritesAddedKey(ids)), [books, sort, ids]);
+
+  const openBook = useCallback(
+    (id: number) => {
+      const book = books.find((b) => b.id === id);
+      router.push({ pathname: '/book/[id]', params: { id: String(id), ...(book ? { title: book.title.pretty } : {}) } });
+    },
+    [books, router],
+  );
+
+  const empty =
+    ids.length === 0 ? <FixedEmptyText text={FAVORITES_EMPTY_TEXT} testID="favorites-empty" /> : failed ? <FeedErrorPanel onRetry={retry} /> : undefined;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="favorites-screen">
+      <BookList
+        data={shown}
+        lookupBooks={libraryBookLookup}
+        loading={ids.length > 0 && books.length === 0 && !failed}
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        onEndReached={handleLoadMore}
+        ListHeaderComponent={<ListSortBar count={shown.length} sort={sort} onChangeSort={setSort} />}
+        ListEmptyComponent={empty}
+        onPress={openBook}
+        gridConfig={{ default: gridConfig }}
+        scrollRef={listRef}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,5 +1,176 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
+import type { Book } from '@/api/v2';
+import { BookList } from '@/components/books/BookList';
+import { LoadingSpinner } from '@/components/books/LoadingSpinner';
+import { libraryBookLookup } from '@/components/books/libraryLookup';
+import { useGridConfig } from '@/context/gridConfig';
+import { getReadHistory } from '@/lib/readHistory';
+import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
+import { useTheme } from '@/theme/ThemeProvider';
+import { scrollToTop } from '@/utils/scrollToTop';
+
+import { BookListHistory } from './BookListHistory';
+import { FixedEmptyText } from './FixedEmptyText';
+import { HISTORY_PAGE_SIZE, buildHistory, type HistoryIndex } from './historyLogic';
+import { ListSortBar } from './ListSortBar';
+import { historySortSetting, sortBooksForDisplay, useListSort } from './listSort';
+import { pageCount, pageSlice } from './paging';
+
+export const HISTORY_EMPTY_TEXT = 'История пуста';
 
 export default function HistoryScreen() {
-  return <PlaceholderScreen route="/history" />;
+  const { colors } = useTheme();
+  const router = useRouter();
+  const gridConfig = useGridConfig();
+  const [sort, setSort] = useListSort(historySortSetting);
+
+  const [ids, setIds] = useState<number[]>([]);
+  const [historyIndex, setHistoryIndex] = useState<HistoryIndex>(() => new Map());
+  const [books, setBooks] = useState<Book[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const idsRef = useRef<number[]>([]);
+  const page = useRef(1);
+  const loadingMoreRef = useRef(false);
+  const requests = useRef(0);
+  const alive = useRef(true);
+  // Either view takes the handle; both scroll to the top the same way.
+  const listRef = useRef<never>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadPage = useCallback(async (p: number) => {
+    const all = idsRef.current;
+    if (all.length === 0) {
+      requests.current += 1;
+      setBooks([]);
+      setFailed(false);
+      page.current = 1;
+      return;
+    }
+    const slice = pageSlice(all, p, HISTORY_PAGE_SIZE);
+    if (slice.length === 0) return;
+    const request = ++requests.current;
+    if (p === 1) {
+      setBooks([]);
+      setFailed(false);
+    } else {
+      loadingMoreRef.current = true;
+      setLoadingMore(true);
+    }
+    try {
+      const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true });
+      if (!alive.current || request !== requests.current) return;
+      setBooks((before) => (p === 1 ? result : [...before, ...result]));
+      page.current = p;
+    } catch (e) {
+      console.warn('[history] loading a page failed:', e);
+      if (alive.current && request === requests.current && p === 1) setFailed(true);
+    } finally {
+      if (p > 1) {
+        loadingMoreRef.current = false;
+        if (alive.current) setLoadingMore(false);
+      }
+    }
+  }, []);
+
+  const readHistory = useCallback(async () => {
+    const { ids: next, index } = buildHistory(await getReadHistory());
+    if (!alive.current) return;
+    idsRef.current = next;
+    setIds(next);
+    setHistoryIndex(index);
+    await loadPage(1);
+  }, [loadPage]);
+
+  useEffect(() => {
+    void readHistory();
+  }, [readHistory]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void readHistory();
+    }, [readHistory]),
+  );
+
+  const onEndReached = useCallback(() => {
+    if (loadingMoreRef.current) return;
+    if (page.current < pageCount(idsRef.current.length, HISTORY_PAGE_SIZE)) void loadPage(page.current + 1);
+  }, [loadPage]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await readHistory();
+    if (!alive.current) return;
+    setRefreshing(false);
+    scrollToTop(listRef);
+  }, [readHistory]);
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    void loadPage(1);
+  }, [loadPage]);
+
+  // Under the "added" sorts the loaded order is the read order, newest first.
+  const sorted = useMemo(() => {
+    if (sort === 'added_desc') return books;
+    if (sort === 'added_asc') return [...books].reverse();
+    return sortBooksForDisplay(books, sort, () => 0);
+  }, [books, sort]);
+
+  const openBook = useCallback(
+    (id: number) => {
+      const book = books.find((b) => b.id === id);
+      router.push({ pathname: '/book/[id]', params: { id: String(id), ...(book ? { title: book.title.pretty } : {}) } });
+    },
+    [books, router],
+  );
+
+  const loading = ids.length > 0 && books.length === 0 && !refreshing && !failed;
+  const header = <ListSortBar count={books.length} sort={sort} onChangeSort={setSort} />;
+  const footer = loadingMore ? (
+    <View style={styles.more} testID="history-loading-more">
+      <LoadingSpinner size="small" />
+    </View>
+  ) : null;
+  const empty =
+    ids.length === 0 ? <FixedEmptyText text={HISTORY_EMPTY_TEXT} testID="history-empty" /> : failed ? <FeedErrorPanel onRetry={retry} /> : undefined;
+  const shared = {
+    loading,
+    refreshing,
+    onRefresh: () => void onRefresh(),
+    onEndReached,
+    ListHeaderComponent: header,
+    ListFooterComponent: footer,
+    ListEmptyComponent: empty,
+    onPress: openBook,
+    gridConfig: { default: gridConfig },
+    scrollRef: listRef,
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="history-screen">
+      {sort === 'added_desc' ? (
+        <BookListHistory data={books} historyIndex={historyIndex} {...shared} />
+      ) : (
+        <BookList data={sorted} lookupBooks={libraryBookLookup} {...shared} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  more: { paddingVertical: 16 },
+});

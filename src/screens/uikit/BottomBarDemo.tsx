@@ -1,0 +1,66 @@
+import { Feather } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { resolveImageUrl } from '@/api/v2/config';
+import { BottomNavBar, type NavItem } from '@/components/kit/BottomNavBar';
+import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
+import { useOnlineMe } from '@/context/onlineMe';
+import { useTheme } from '@/theme/ThemeProvider';
+
+import { useContentSlide } from './useContentSlide';
+
+const ORDER = ['manga', 'settings', 'profile'] as const;
+const LINES: Record<string, string> = {
+  manga: 'Контент: Манга — каталог и рекомендации.',
+  settings: 'Контент: Настройки — тема, хранилище, учётная запись.',
+  profile: 'Контент: Профиль — избранное, история, библиотека.',
+};
+
+export function BottomBarDemo() {
+  const { colors } = useTheme();
+  const me = useOnlineMe();
+  const [value, setValue] = useState<string>('manga');
+  const slide = useContentSlide(ORDER.indexOf(value as (typeof ORDER)[number]));
+  // A stored path resolves against the image host, so the picture shows either way.
+  const avatar = me?.avatar_url ? resolveImageUrl(me.avatar_url) : '';
+
+  const items: NavItem[] = [
+    { value: 'manga', label: 'Манга', icon: (c) => <Feather name="book" size={22} color={c} /> },
+    { value: 'settings', label: 'Настройки', icon: (c) => <Feather name="settings" size={22} color={c} /> },
+    {
+      value: 'profile',
+      label: 'Профиль',
+      icon: (c) =>
+        avatar ? (
+          <ExpoImageCompat testID="uikit-avatar" source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="Аватар профиля" />
+        ) : (
+          <Feather name="user" size={22} color={c} />
+        ),
+    },
+  ];
+
+  return (
+    <View style={[styles.panel, { backgroundColor: colors.surfaceElevated }]}>
+      <View style={styles.content}>
+        <Animated.Text style={[{ color: colors.txt }, slide]} testID="uikit-bar-line">
+          {LINES[value]}
+        </Animated.Text>
+      </View>
+      <BottomNavBar
+        items={items}
+        value={value}
+        onChange={(next) => {
+          if (next !== value) setValue(next);
+        }}
+        description="Нижняя панель навигации. Плавная анимация переключения и hover на Electron/ПК."
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { maxWidth: 420, width: '100%', borderRadius: 16, padding: 10, gap: 10 },
+  content: { minHeight: 80, overflow: 'hidden', justifyContent: 'center' },
+  avatar: { width: 24, height: 24, borderRadius: 12 },
+});
