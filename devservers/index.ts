@@ -12,6 +12,7 @@ import { startCompanion, type CompanionServer } from './companion/server';
 import { resolvePorts, type PortOptions, type PortSet } from './lib/ports';
 import { startMedia, type MediaServers } from './media/server';
 import { startReleases, type ReleasesServer } from './releases/server';
+import { startTranslate, type TranslateServer } from './translate/server';
 import { catalogue as sharedCatalogue, type Catalogue } from './website/catalogue';
 import { startWebsite, type WebsiteServer } from './website/server';
 import type { Avatar } from './website/state';
@@ -55,6 +56,7 @@ export type StandInUrls = {
   legacyThumb: string;
   companion: string;
   releases: string;
+  translate: string;
 };
 
 export type StandIns = {
@@ -62,6 +64,7 @@ export type StandIns = {
   media: MediaServers;
   companion: CompanionServer;
   releases: ReleasesServer;
+  translate: TranslateServer;
   /** 127.0.0.1 addresses, for Node. */
   urls: StandInUrls;
   /** The addresses an app build should use (the public names when `publicHost` is set). */
@@ -90,6 +93,7 @@ function publicUrlsFor(name: string | null, p: PortSet): StandInUrls {
     legacyThumb: at('t', p.legacyThumb),
     companion: plain(p.companion),
     releases: plain(p.releases),
+    translate: plain(p.translate),
   };
 }
 
@@ -107,6 +111,7 @@ function buildSettingsFor(u: StandInUrls, owner: string): BuildSettings {
     RELEASES_WEB_ORIGIN: u.releases,
     RELEASES_OWNER: owner,
     RELEASES_CONTENT_HOSTS: contentHostsOf(new URL(u.releases).host),
+    MYMEMORY_ORIGIN: u.translate,
   };
 }
 
@@ -140,6 +145,8 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
     closers.push(companion.close);
     const releases = await startReleases({ port: requested.releases, owner, webOrigin: () => publicUrls!.releases, log: opts.log });
     closers.push(releases.close);
+    const translate = await startTranslate({ port: requested.translate, log: opts.log });
+    closers.push(translate.close);
 
     const ports: PortSet = {
       website: website.port,
@@ -149,6 +156,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       legacyThumb: media.legacyThumb.port,
       companion: companion.port,
       releases: releases.port,
+      translate: translate.port,
     };
     publicUrls = publicUrlsFor(hostName, ports);
     hosts.image.push(publicUrls.image);
@@ -160,6 +168,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
       media,
       companion,
       releases,
+      translate,
       urls,
       publicUrls,
       buildSettings: buildSettingsFor(publicUrls, owner),
@@ -170,6 +179,7 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
         media.faults.clear();
         companion.reset();
         releases.reset();
+        translate.reset();
       },
       async close() {
         await Promise.all(closers.map((c) => c()));

@@ -12,6 +12,7 @@ async function main() {
     ['legacy image host', u.legacyImage],
     ['legacy thumbnail host', u.legacyThumb],
     ['companion backend', u.companion],
+    ['translation service', `${u.translate}/get`],
     ['releases feed', `${u.releases}/repos/${s.buildSettings.RELEASES_OWNER}/KorvAppAndroid/releases/latest`],
   ];
   console.log('[standin] stand-in servers (listening on 127.0.0.1):');

@@ -24,7 +24,7 @@ export function standInApiKey() {
  */
 export function exportApp(platform, env, outDir, extraArgs = []) {
   const merged = { ...process.env, ...env };
-  const names = Object.keys(merged).filter((k) => /^(KORV_|DEFAULT_|LEGACY_|API_BASE_URL|RELEASES_|COMMUNITY_)/.test(k)).sort();
+  const names = Object.keys(merged).filter((k) => /^(KORV_|DEFAULT_|LEGACY_|API_BASE_URL|RELEASES_|COMMUNITY_|MYMEMORY_)/.test(k)).sort();
   const key = createHash('sha256').update(JSON.stringify(names.map((k) => [k, merged[k]]))).digest('hex').slice(0, 16);
   const cacheDir = path.join(root, 'node_modules', '.cache', 'metro-builds', key);
   mkdirSync(cacheDir, { recursive: true });

@@ -10,6 +10,7 @@ const DEFAULT_PORTS = {
   legacyThumb: 8717,
   companion: 8720,
   releases: 8730,
+  translate: 8740,
 };
 
 /** The four content hosts of a code-hosting site served at `host` (the stand-in's naming). */
@@ -30,6 +31,8 @@ const BUILD_SETTING_DEFAULTS = {
   RELEASES_API_ORIGIN: `http://localhost:${DEFAULT_PORTS.releases}`,
   RELEASES_WEB_ORIGIN: `http://localhost:${DEFAULT_PORTS.releases}`,
   RELEASES_OWNER: 'korvapp',
+  // The public service is https://api.mymemory.translated.net
+  MYMEMORY_ORIGIN: `http://localhost:${DEFAULT_PORTS.translate}`,
   COMMUNITY_INVITE_URL: 'https://discord.gg/korvapp',
   // Empty: the widget scripts the website stand-in serves under KORV_HOST.
   KORV_CAPTCHA_TURNSTILE_SCRIPT: '',

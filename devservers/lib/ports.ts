@@ -12,6 +12,7 @@ export type PortSet = {
   legacyThumb: number;
   companion: number;
   releases: number;
+  translate: number;
 };
 
 /** 0 gives every server an ephemeral port (unit tests). */
@@ -37,7 +38,7 @@ function envThumbs(env: Record<string, string | undefined>): PortSet['thumbs'] |
 
 /** Ports from the options, else the environment, else the app's defaults. */
 export function resolvePorts(opts: PortOptions | undefined, env: Record<string, string | undefined>): PortSet {
-  if (opts === 0) return { website: 0, image: 0, thumbs: [0, 0, 0, 0], legacyImage: 0, legacyThumb: 0, companion: 0, releases: 0 };
+  if (opts === 0) return { website: 0, image: 0, thumbs: [0, 0, 0, 0], legacyImage: 0, legacyThumb: 0, companion: 0, releases: 0, translate: 0 };
   const o = opts ?? {};
   return {
     website: o.website ?? envPort(env, 'KORV_PORT') ?? DEFAULT_PORTS.website,
@@ -47,6 +48,7 @@ export function resolvePorts(opts: PortOptions | undefined, env: Record<string, 
     legacyThumb: o.legacyThumb ?? envPort(env, 'KORV_LEGACY_THUMB_PORT') ?? DEFAULT_PORTS.legacyThumb,
     companion: o.companion ?? envPort(env, 'COMPANION_PORT') ?? DEFAULT_PORTS.companion,
     releases: o.releases ?? envPort(env, 'RELEASES_PORT') ?? DEFAULT_PORTS.releases,
+    translate: o.translate ?? envPort(env, 'MYMEMORY_PORT') ?? DEFAULT_PORTS.translate,
   };
 }
 
@@ -60,10 +62,11 @@ export function portEnv(p: PortSet): Record<string, string> {
     KORV_LEGACY_THUMB_PORT: String(p.legacyThumb),
     COMPANION_PORT: String(p.companion),
     RELEASES_PORT: String(p.releases),
+    MYMEMORY_PORT: String(p.translate),
   };
 }
 
-const portList = (p: PortSet) => [p.website, p.image, ...p.thumbs, p.legacyImage, p.legacyThumb, p.companion, p.releases];
+const portList = (p: PortSet) => [p.website, p.image, ...p.thumbs, p.legacyImage, p.legacyThumb, p.companion, p.releases, p.translate];
 
 /** Whether nothing listens on 127.0.0.1 at that port. */
 export function portIsFree(port: number): Promise<boolean> {
@@ -82,7 +85,7 @@ const PICK_TO = 30000;
 function isPortSet(v: unknown): v is PortSet {
   const o = v as PortSet | null;
   const ok = (n: unknown) => Number.isInteger(n) && (n as number) >= PICK_FROM && (n as number) < PICK_TO;
-  return !!o && Array.isArray(o.thumbs) && o.thumbs.length === 4 && portList(o).every(ok) && new Set(portList(o)).size === 10;
+  return !!o && Array.isArray(o.thumbs) && o.thumbs.length === 4 && portList(o).every(ok) && new Set(portList(o)).size === 11;
 }
 
 /**
@@ -101,13 +104,13 @@ export async function freePortSet(savePath?: string, random: () => number = Math
     if (isPortSet(saved) && (await Promise.all(portList(saved).map(portIsFree))).every(Boolean)) return saved;
   }
   const picked: number[] = [];
-  for (let tries = 0; picked.length < 10; tries++) {
+  for (let tries = 0; picked.length < 11; tries++) {
     if (tries > 2000) throw new Error('[standin] no free ports found');
     const port = PICK_FROM + Math.floor(random() * (PICK_TO - PICK_FROM));
     if (!picked.includes(port) && (await portIsFree(port))) picked.push(port);
   }
-  const [website, image, t1, t2, t3, t4, legacyImage, legacyThumb, companion, releases] = picked;
-  const set: PortSet = { website, image, thumbs: [t1, t2, t3, t4], legacyImage, legacyThumb, companion, releases };
+  const [website, image, t1, t2, t3, t4, legacyImage, legacyThumb, companion, releases, translate] = picked;
+  const set: PortSet = { website, image, thumbs: [t1, t2, t3, t4], legacyImage, legacyThumb, companion, releases, translate };
   if (savePath) {
     mkdirSync(path.dirname(savePath), { recursive: true });
     writeFileSync(savePath, JSON.stringify(set));

@@ -3,7 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { createRng } from '../lib/prng';
 import { slugify, type Catalogue, type CatalogueBook } from './catalogue';
-import { COMMENT_BODIES } from './words';
+import { COMMENT_BODIES, LONG_COMMENT_BODIES } from './words';
 
 export type Account = {
   id: number;
@@ -72,6 +72,33 @@ export function checkPassword(account: Account, password: string): boolean {
 
 export function userSlug(username: string) {
   return slugify(username) || 'user';
+}
+
+/** Books whose comments fill more than one screen step of 20 (47 and 23 of them), with long texts. */
+export const LONG_THREADS = [
+  { bookIndex: 1, count: 47 },
+  { bookIndex: 3, count: 23 },
+] as const;
+
+// A generator of its own, so the seeded comments and favourites above stay what they were.
+function seedLongThreads(cat: Catalogue, comments: Map<number, StoredComment>, firstId: number): number {
+  const rng = createRng(cat.seed ^ 0x7a11c);
+  let nextId = firstId;
+  for (const { bookIndex, count } of LONG_THREADS) {
+    const b = cat.books[bookIndex];
+    if (!b) continue;
+    for (const [id, c] of comments) if (c.galleryId === b.id) comments.delete(id);
+    const bodies = [...LONG_COMMENT_BODIES, ...COMMENT_BODIES];
+    const span = Math.max(count * 120, cat.epoch - 60 - b.uploadDate);
+    for (let k = 0; k < count; k++) {
+      const id = nextId++;
+      const postDate = b.uploadDate + Math.floor(((k + 1) * span) / (count + 1));
+      // Every fifth comment is the demo account's own.
+      const userId = k % 5 === 2 ? 1 : rng.int(2, SEED_USERS.length + 1);
+      comments.set(id, { id, galleryId: b.id, userId, body: bodies[k % bodies.length], postDate: Math.min(postDate, cat.epoch - 60 - (count - k)) });
+    }
+  }
+  return nextId;
 }
 
 export function createWebsiteState(cat: Catalogue): WebsiteState {
@@ -147,6 +174,8 @@ export function createWebsiteState(cat: Catalogue): WebsiteState {
   const favoriteDelta = new Map<number, number>();
   // The collector's picks are taken as already inside the catalogue's seeded counts.
   for (const id of demoFavs.keys()) favoriteDelta.set(id, 1);
+
+  nextCommentId = seedLongThreads(cat, comments, nextCommentId);
 
   return {
     accounts,

@@ -77,3 +77,10 @@ export const COMMENT_BODIES = [
   '画得真好，谢谢分享。',
   'The ending was a surprise.',
 ] as const;
+
+/** Comments longer than one translation request (450 characters), in several languages. */
+export const LONG_COMMENT_BODIES = [
+  'I have been following this artist for years and this one might be the best so far. The way the lighthouse keeper and the little cat share the small room at the top of the tower is told almost without words, only with the light moving across the walls from page to page. The colours get warmer as the story goes on, and by the last chapter the whole room glows. I also loved the tiny details in the background: the teapot that slowly gets more chipped, the calendar on the wall, the letters piling up on the table. Thank you for sharing it!',
+  'Мне очень понравилась эта история. Художник отлично передаёт настроение маленького приморского города: туман по утрам, рыбаков на причале, старый маяк на скале. Особенно запомнилась глава про зимний шторм, когда героиня всю ночь поддерживает огонь и разговаривает с котом, чтобы не уснуть. Рисунки очень детальные, каждую страницу хочется рассматривать подолгу. Перевод тоже хороший, читается легко и естественно. Надеюсь, что скоро выйдет продолжение, потому что финал оставил много вопросов и очень хочется узнать, что будет дальше с героями этой книги.',
+  'この作品は本当に素晴らしかったです。灯台守の少女と小さな猫の毎日が、とても丁寧に描かれていて、ページをめくるたびに心が温かくなりました。特に冬の嵐の章では、一晩中火を守り続ける少女の姿に胸が熱くなりました。背景の細かい描き込みも見事で、窓の外の海の色が季節ごとに少しずつ変わっていくのが分かります。台所のやかんや壁のカレンダー、机の上に積み重なっていく手紙など、小さなものにも物語があって、何度読み返しても新しい発見があります。翻訳もとても自然で読みやすかったです。作者さんの次の作品も楽しみにしています。本当にありがとうございました。これからも応援しています。続編が出たら必ず読みます。この作品は本当に素晴らしかったです。灯台守の少女と小さな猫の毎日が、とても丁寧に描かれていて、ページをめくるたびに心が温かくなりました。特に冬の嵐の章では、一晩中火を守り続ける少女の姿に胸が熱くなりました。',
+] as const;

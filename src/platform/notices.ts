@@ -6,6 +6,9 @@ export const notices = {
   showSystemToast(text: string, length: ToastLength) {
     ToastAndroid.show(text, length === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
   },
+  alert(title: string, message: string) {
+    Alert.alert(title, message);
+  },
   confirmDestructive({ title, message, cancelText, confirmText, onConfirm }: DestructiveConfirm) {
     Alert.alert(title, message, [
       { text: cancelText, style: 'cancel' },

@@ -11,6 +11,8 @@ export type DestructiveConfirm = {
 
 export type NoticesLayer = {
   showSystemToast(text: string, length: ToastLength): void;
+  /** A message the user acknowledges. */
+  alert(title: string, message: string): void;
   /** Asks before a destructive step; only the confirming answer calls `onConfirm`. */
   confirmDestructive(options: DestructiveConfirm): void;
 };

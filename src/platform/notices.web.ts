@@ -37,6 +37,9 @@ export const notices = {
     }, DURATION_MS[length]);
     shown = { el, timer };
   },
+  alert(title: string, message: string) {
+    if (typeof window !== 'undefined') window.alert(`${title}\n\n${message}`);
+  },
   confirmDestructive({ title, message, onConfirm }: DestructiveConfirm) {
     if (typeof window !== 'undefined' && window.confirm(`${title}\n\n${message}`)) onConfirm();
   },

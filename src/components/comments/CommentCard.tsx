@@ -1,52 +1,234 @@
-// Plain stand-in for the comment card of the book page's comments, with its inputs, until that
-// card lands here: avatar, name, time, body and the book link.
-import { Image } from 'expo-image';
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+/**
+ * One comment: avatar, name, relative time and text, with on-device language detection, machine
+ * translation, copy and (for one's own) delete. The text is drawn as plain text, never as markup.
+ */
+import { Feather, MaterialIcons } from '@expo/vector-icons';
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { deleteComment } from '@/api/v2';
+import { fmtTimeLocalized } from '@/lib/comments/time';
+import { detectLanguage } from '@/lib/translate/detectLanguage';
+import { mapIso3ToMyMemory, translateViaMyMemory } from '@/lib/translate/myMemory';
+import { notices } from '@/platform/notices';
+import { absAvatar, type Rect } from '@/screens/book/comments/commentsLogic';
+import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
-export type CommentPoster = { id: number; username?: string; slug?: string; avatar_url?: string };
+import { CommentAvatar } from './CommentAvatar';
+import { CommentMenu } from './CommentMenu';
+import { DeleteConfirm } from './DeleteConfirm';
+import { usePressGuard } from './usePressGuard';
+
+export type CommentPosterLike = { id?: unknown; username?: string | null; avatar?: string | null; avatar_url?: string | null; slug?: string | null };
 
 export type CommentCardProps = {
   id: number;
   body: string;
-  post_date: number;
-  poster: CommentPoster;
-  avatar?: string;
+  post_date: number | string;
+  poster?: CommentPosterLike | null;
+  avatar?: string | null;
   highlight?: boolean;
   bookTitle?: string;
   onPress?: () => void;
   onPressAvatar?: () => void;
+  onPressName?: () => void;
+  onDelete?: (id: number) => Promise<unknown>;
 };
 
-export function CommentCard({ id, body, post_date, poster, avatar, bookTitle, onPress, onPressAvatar }: CommentCardProps) {
+const targetOf = (resolved: string) => (resolved === 'zh' ? 'zh-CN' : resolved);
+
+export function isTranslatable(body: string, detected: string, target: string): boolean {
+  return body.trim().length > 2 && mapIso3ToMyMemory(detected) !== target;
+}
+
+export function CommentCard(p: CommentCardProps) {
   const { colors } = useTheme();
-  const lastAvatarTap = useRef(0);
-  const tapAvatar = () => {
-    const now = Date.now();
-    if (now - lastAvatarTap.current < 500) return;
-    lastAvatarTap.current = now;
-    onPressAvatar?.();
-  };
-  const uri = avatar || poster.avatar_url;
+  const { t, resolved } = useI18n();
+  const body = typeof p.body === 'string' ? p.body : '';
+  const poster = p.poster ?? {};
+  const name = poster.username || 'user';
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Rect>({ x: 0, y: 0, w: 0, h: 0 });
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [translation, setTranslation] = useState<string | null>(null);
+  const [showingSource, setShowingSource] = useState(false);
+  const [translating, setTranslating] = useState(false);
+  const [bodyShown, setBodyShown] = useState(body);
+  if (bodyShown !== body) {
+    setBodyShown(body);
+    setTranslation(null);
+    setShowingSource(false);
+  }
+  const bodyRef = useRef(body);
+  useEffect(() => {
+    bodyRef.current = body;
+  }, [body]);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const cardRef = useRef<View>(null);
+  const guard = usePressGuard();
+
+  const avatar = absAvatar(p.avatar) ?? absAvatar(poster.avatar) ?? absAvatar(poster.avatar_url);
+  const time = fmtTimeLocalized(p.post_date, resolved);
+  const detected = useMemo(() => detectLanguage(body), [body]);
+  const target = targetOf(resolved);
+  const translatable = isTranslatable(body, detected, target);
+  const displayed = translation != null && !showingSource ? translation : body;
+
+  const doTranslate = useCallback(async () => {
+    const source = body;
+    setTranslating(true);
+    try {
+      const result = await translateViaMyMemory(source, target);
+      // A new text while the old one was out is not given the old translation.
+      if (alive.current && bodyRef.current === source) {
+        setTranslation(result);
+        setShowingSource(false);
+      }
+    } catch {
+      if (alive.current) notices.alert(t('comments.error.title'), t('comments.error.translate'));
+    } finally {
+      if (alive.current) {
+        setTranslating(false);
+        setMenuOpen(false);
+      }
+    }
+  }, [body, target, t]);
+
+  const doToggleOriginal = useCallback(() => {
+    setShowingSource((s) => !s);
+    setMenuOpen(false);
+  }, []);
+
+  const doCopy = useCallback(async () => {
+    try {
+      await Clipboard.setStringAsync(displayed ?? '');
+      notices.showSystemToast(t('comments.copied'), 'short');
+    } catch {
+      // copying is best effort
+    }
+    setMenuOpen(false);
+  }, [displayed, t]);
+
+  const openMenu = useCallback(() => {
+    const node = cardRef.current;
+    if (!node?.measureInWindow) {
+      setMenuOpen(true);
+      return;
+    }
+    node.measureInWindow((x, y, w, h) => {
+      setAnchor({ x, y, w, h });
+      setMenuOpen(true);
+    });
+  }, []);
+
+  const askDelete = useCallback(() => {
+    setMenuOpen(false);
+    if (p.id) setConfirmOpen(true);
+  }, [p.id]);
+
+  const { id, onDelete } = p;
+  const confirmDelete = useCallback(async () => {
+    if (!id) return;
+    setDeleting(true);
+    try {
+      await (onDelete ? onDelete(id) : deleteComment(id));
+      if (alive.current) setConfirmOpen(false);
+    } catch {
+      if (alive.current) notices.alert(t('comments.error.title'), t('comments.error.delete'));
+    } finally {
+      if (alive.current) setDeleting(false);
+    }
+  }, [id, onDelete, t]);
+
+  const avatarAction = p.onPressAvatar ?? p.onPressName;
+  const nameAction = p.onPressName ?? p.onPressAvatar;
+  const pressable = !!(p.onPressAvatar || p.onPressName);
+  const hasTranslation = translation != null;
+  const showFooter = translatable || hasTranslation || !!p.bookTitle;
+  const translateLabel = translating
+    ? '…'
+    : hasTranslation
+      ? showingSource
+        ? t('comments.menu.showTranslation')
+        : t('comments.menu.showOriginal')
+      : t('comments.menu.translate');
+
+  // The dialogs sit beside the card, so presses inside them never reach the card's own handlers.
   return (
-    <View testID={`comment-${id}`} style={styles.row}>
-      <Pressable onPress={tapAvatar}>
-        {uri ? <Image source={{ uri }} style={styles.avatar} /> : <View style={[styles.avatar, { backgroundColor: `${colors.accent}22` }]} />}
-      </Pressable>
-      <View style={styles.texts}>
-        <Pressable onPress={tapAvatar}>
-          <Text style={[styles.name, { color: colors.title }]}>{poster.username || 'user'}</Text>
+    <View>
+    <Pressable ref={cardRef} testID={`comment-${p.id}`} onLongPress={openMenu} delayLongPress={400} style={[styles.card, { backgroundColor: colors.page }]}>
+      <View style={styles.row}>
+        <Pressable testID="comment-avatar" disabled={!pressable} onPress={() => guard(avatarAction)}>
+          <CommentAvatar uri={avatar} />
         </Pressable>
-        <Text style={[styles.date, { color: colors.sub }]}>{new Date(post_date * 1000).toLocaleString()}</Text>
-        <Text selectable style={[styles.body, { color: colors.txt }]}>{body}</Text>
-        {bookTitle && onPress ? (
-          <Pressable testID={`comment-${id}-book`} onPress={onPress}>
-            <Text style={[styles.book, { color: colors.accent }]}>{bookTitle}</Text>
-          </Pressable>
-        ) : null}
+        <View style={styles.main}>
+          <View style={styles.head}>
+            <Pressable testID="comment-name" disabled={!pressable} onPress={() => guard(nameAction)}>
+              <Text style={[styles.name, { color: colors.title }]} numberOfLines={1}>{name}</Text>
+            </Pressable>
+            {time ? <Text style={[styles.time, { color: colors.sub }]} numberOfLines={1}>{`· ${time}`}</Text> : null}
+          </View>
+          <Text testID="comment-text" selectable style={[styles.body, { color: colors.txt }]}>{displayed}</Text>
+          {showFooter ? (
+            <View style={styles.footer}>
+              {translatable || hasTranslation ? (
+                <Pressable
+                  testID="comment-translate"
+                  accessibilityRole="button"
+                  disabled={translating}
+                  onPress={() => (hasTranslation ? setShowingSource((s) => !s) : void doTranslate())}
+                  style={styles.footerButton}
+                >
+                  {translating ? <ActivityIndicator size="small" color={colors.accent} /> : <MaterialIcons name="translate" size={14} color={colors.accent} />}
+                  <Text style={[styles.footerText, { color: colors.accent }]}>{translateLabel}</Text>
+                </Pressable>
+              ) : null}
+              {p.bookTitle && p.onPress ? (
+                <Pressable testID="comment-book" onPress={p.onPress} style={[styles.footerButton, styles.bookLink]}>
+                  <Feather name="book" size={14} color={colors.accent} />
+                  <Text style={[styles.footerText, { color: colors.accent }]} numberOfLines={1}>{p.bookTitle}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
       </View>
+    </Pressable>
+      <CommentMenu
+        visible={menuOpen}
+        anchor={anchor}
+        onClose={() => setMenuOpen(false)}
+        canTranslate={translatable}
+        hasTranslation={hasTranslation}
+        showingSource={showingSource}
+        translating={translating}
+        canDelete={!!p.highlight}
+        onTranslate={() => void doTranslate()}
+        onToggleOriginal={doToggleOriginal}
+        onCopy={() => void doCopy()}
+        onDelete={askDelete}
+      />
+      <DeleteConfirm
+        visible={confirmOpen}
+        deleting={deleting}
+        avatar={avatar}
+        name={name}
+        time={time}
+        text={displayed}
+        onCancel={() => setConfirmOpen(false)}
+        onConfirm={() => void confirmDelete()}
+      />
     </View>
   );
 }
@@ -54,11 +236,15 @@ export function CommentCard({ id, body, post_date, poster, avatar, bookTitle, on
 export default CommentCard;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, paddingVertical: 8 },
-  avatar: { width: 38, height: 38, borderRadius: 19 },
-  texts: { flex: 1 },
-  name: { fontSize: 13, fontWeight: '700' },
-  date: { fontSize: 11 },
-  body: { fontSize: 14, marginTop: 4 },
-  book: { fontSize: 12, marginTop: 4 },
+  card: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 },
+  row: { flexDirection: 'row', gap: 10 },
+  main: { flex: 1, minWidth: 0 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontWeight: '700', fontSize: 14, flexShrink: 1 },
+  time: { fontSize: 12 },
+  body: { fontSize: 14, lineHeight: 20, marginTop: 2 },
+  footer: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12, marginTop: 6 },
+  footerButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 2 },
+  bookLink: { flexShrink: 1 },
+  footerText: { fontSize: 12, fontWeight: '600' },
 });

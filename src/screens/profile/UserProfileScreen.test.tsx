@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as api from '@/api/v2';
 import { mockRouter, resetRoute, setRoute } from '@/test/router';
@@ -47,7 +47,7 @@ it('shows name, id, decoded about, tags and comments; the edit button on the own
   expect(m.getUserProfile).toHaveBeenCalledTimes(2);
   fireEvent.press(await screen.findByTestId('profile-edit'));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/profile/[id]/edit', params: { id: '7', slug: 'neo', avatarUrl: '' } });
-  fireEvent.press(screen.getByTestId('comment-1-book'));
+  fireEvent.press(within(screen.getByTestId('comment-1')).getByTestId('comment-book'));
   expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/book/[id]', params: { id: '42' } });
   expect(screen.getByTestId('profile-banner')).toHaveStyle({ backgroundColor: '#2a2a2a' });
 });
