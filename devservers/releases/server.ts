@@ -65,9 +65,9 @@ export async function startReleases(opts: {
 
   const router = new Router()
     .get('/user-attachments/assets/:file', async (ctx) => {
-      const spec = ATTACHMENT_PICTURES[ctx.params.file];
-      if (!spec) throw new HttpError(404, 'Not Found');
-      return raw(200, await picture('page', spec[0], spec[1], spec[2]), 'image/png', { 'Access-Control-Allow-Origin': '*' });
+      const size = ATTACHMENT_PICTURES[ctx.params.file];
+      if (!size) throw new HttpError(404, 'Not Found');
+      return raw(200, await picture('page', size[0], size[1], size[2]), 'image/png', { 'Access-Control-Allow-Origin': '*' });
     })
     // A few bytes under a video type: enough for a player to be set up; there is no real clip.
     .get('/user-attachments/files/:file', (ctx) => {

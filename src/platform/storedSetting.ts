@@ -24,7 +24,7 @@ export type Codec<T> = {
   serialize: (value: T) => string;
 };
 
-export type StoredSettingSpec<T> = {
+export type StoredSettingDef<T> = {
   key: string;
   codec: Codec<T>;
   /** What the setting holds while the key is absent. */
@@ -71,7 +71,7 @@ export type SettingUpdate<T> = T | ((previous: T) => T);
 export type SetOptions = {
   /** Skip the store write (the value is shown only). */
   persist?: boolean;
-  /** Override the spec's push rule for this change. */
+  /** Override the definition's push rule for this change. */
   push?: boolean;
 };
 
@@ -116,12 +116,12 @@ type Internal = { reset(): void };
 
 const registry = new Map<string, StoredSetting<unknown> & Internal>();
 
-export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
-  if (registry.has(spec.key)) throw new Error(`stored key "${spec.key}" already has an owner`);
-  const delay = spec.writeDelayMs ?? 0;
-  const tag = spec.logTag ?? '[storage]';
+export function defineStoredSetting<T>(def: StoredSettingDef<T>): StoredSetting<T> {
+  if (registry.has(def.key)) throw new Error(`stored key "${def.key}" already has an owner`);
+  const delay = def.writeDelayMs ?? 0;
+  const tag = def.logTag ?? '[storage]';
 
-  let value = spec.fallback;
+  let value = def.fallback;
   let ready = false;
   let stored = false;
   let readFailed = false;
@@ -144,19 +144,19 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   const parseText = (text: string | null): T | undefined => {
     if (text == null) return undefined;
     try {
-      return spec.codec.parse(text);
+      return def.codec.parse(text);
     } catch {
       return undefined;
     }
   };
 
-  const whenAbsent = spec.whenAbsent ?? 'fallback';
+  const whenAbsent = def.whenAbsent ?? 'fallback';
   const keepsOnAbsent = (text: string | null) =>
     whenAbsent === 'keep' || (whenAbsent === 'keep-unparsable' && text != null);
 
   const read = (initial: boolean): Promise<T> => {
     const startedAt = version;
-    return storage.getItem(spec.key).then(
+    return storage.getItem(def.key).then(
       (text) => {
         readFailed = false;
         const replay = initial ? early : null;
@@ -167,13 +167,13 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
           return value;
         }
         stored = parsed !== undefined;
-        const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : spec.fallback;
+        const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : def.fallback;
         const changed = !Object.is(next, value);
         if (changed) {
           value = next;
           emit();
         }
-        const back = spec.writeBack?.({ initial, found: stored, changed });
+        const back = def.writeBack?.({ initial, found: stored, changed });
         if (back) queueWrite(back.push);
         return value;
       },
@@ -187,13 +187,13 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
 
   const readChecked = (): Promise<T | undefined> => {
     const startedAt = version;
-    return storage.getItem(spec.key).then(
+    return storage.getItem(def.key).then(
       (text) => {
         readFailed = false;
         const parsed = parseText(text);
         if (startedAt !== version) return parsed;
         stored = parsed !== undefined;
-        const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : spec.fallback;
+        const next = parsed !== undefined ? parsed : keepsOnAbsent(text) ? value : def.fallback;
         if (!Object.is(next, value)) {
           value = next;
           emit();
@@ -217,14 +217,14 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     if (changed) emit();
     let text: string;
     try {
-      text = spec.codec.serialize(next);
+      text = def.codec.serialize(next);
       if (typeof text !== 'string') throw new TypeError('not encodable as text');
     } catch (e) {
       return Promise.reject(e);
     }
-    const write = storage.setItem(spec.key, text).then(() => {
+    const write = storage.setItem(def.key, text).then(() => {
       stored = true;
-      if (options?.push ?? spec.syncs) requestStoragePush();
+      if (options?.push ?? def.syncs) requestStoragePush();
     });
     lastWrite = write.catch(() => undefined);
     return write;
@@ -245,25 +245,25 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
 
   const pushAfter = (push: boolean, action: Promise<boolean>) => {
     if (!push) return;
-    if (!spec.pushAfterWrite) requestStoragePush();
+    if (!def.pushAfterWrite) requestStoragePush();
     else void action.then((ok) => ok && requestStoragePush());
   };
 
   const writeNow = (push: boolean): Promise<void> => {
     let text: string;
     try {
-      text = spec.codec.serialize(value);
+      text = def.codec.serialize(value);
     } catch (e) {
-      console.warn(`${tag} could not encode "${spec.key}":`, e);
+      console.warn(`${tag} could not encode "${def.key}":`, e);
       return Promise.resolve();
     }
-    const write = storage.setItem(spec.key, text).then(
+    const write = storage.setItem(def.key, text).then(
       () => {
         stored = true;
         return true;
       },
       (e: unknown) => {
-        console.warn(`${tag} saving "${spec.key}" failed:`, e);
+        console.warn(`${tag} saving "${def.key}" failed:`, e);
         return false;
       },
     );
@@ -291,20 +291,20 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
   };
 
   const onApplied = () => {
-    if (spec.whenAppliedPending === 'drop') setting.discardPending();
+    if (def.whenAppliedPending === 'drop') setting.discardPending();
     // A change still waiting for its pause is written first, so the re-read cannot drop it.
     const before = timer != null ? flush() : Promise.resolve();
     void before.then(() => read(false));
   };
 
   const ensureSubscribed = () => {
-    if (spec.followsApplied === false) return;
+    if (def.followsApplied === false) return;
     if (!unsubscribeApplied) unsubscribeApplied = subscribeToStorageApplied(onApplied);
   };
 
   const setting: StoredSetting<T> & Internal = {
-    key: spec.key,
-    fallback: spec.fallback,
+    key: def.key,
+    fallback: def.fallback,
     get: () => value,
     isReady: () => ready,
     isStored: () => stored,
@@ -328,7 +328,7 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
     set(update, options) {
       const next = apply(update, value);
       const persist = options?.persist !== false;
-      const push = options?.push ?? spec.syncs;
+      const push = options?.push ?? def.syncs;
       early?.push({ update, persist, push });
       version += 1;
       const changed = !Object.is(next, value);
@@ -337,25 +337,25 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       if (persist) queueWrite(push);
     },
     writeCurrent(options) {
-      return writeNow(options?.push ?? spec.syncs);
+      return writeNow(options?.push ?? def.syncs);
     },
     remove(options) {
       version += 1;
       // The removal stands: nothing made before it is made again on the stored value.
       early = null;
       setting.discardPending();
-      const changed = !Object.is(value, spec.fallback);
-      value = spec.fallback;
+      const changed = !Object.is(value, def.fallback);
+      value = def.fallback;
       stored = false;
       if (changed) emit();
-      const removal = storage.removeItem(spec.key).then(
+      const removal = storage.removeItem(def.key).then(
         () => true,
         (e: unknown) => {
-          console.warn(`${tag} removing "${spec.key}" failed:`, e);
+          console.warn(`${tag} removing "${def.key}" failed:`, e);
           return false;
         },
       );
-      pushAfter(options?.push ?? spec.syncs, removal);
+      pushAfter(options?.push ?? def.syncs, removal);
       return (lastWrite = removal.then(() => {}));
     },
     flush,
@@ -385,12 +385,12 @@ export function defineStoredSetting<T>(spec: StoredSettingSpec<T>): StoredSettin
       readFailed = false;
       early = null;
       version = 0;
-      value = spec.fallback;
+      value = def.fallback;
       lastWrite = Promise.resolve();
       listeners.clear();
     },
   };
-  registry.set(spec.key, setting as StoredSetting<unknown> & Internal);
+  registry.set(def.key, setting as StoredSetting<unknown> & Internal);
   return setting;
 }
 
@@ -417,9 +417,9 @@ export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingSta
   return { value, ready, set };
 }
 
-/** The setting that owns a key, defining it from `spec` when the key has no owner yet. */
-export function storedSettingOf<T>(spec: StoredSettingSpec<T>): StoredSetting<T> {
-  return (registry.get(spec.key) as StoredSetting<T> | undefined) ?? defineStoredSetting(spec);
+/** The setting that owns a key, defining it from `def` when the key has no owner yet. */
+export function storedSettingOf<T>(def: StoredSettingDef<T>): StoredSetting<T> {
+  return (registry.get(def.key) as StoredSetting<T> | undefined) ?? defineStoredSetting(def);
 }
 
 /** The owner of a key, when it has one (the storage manager and the sign-out wipe ask). */
