@@ -12,6 +12,8 @@ import { readHistorySetting } from '@/lib/readHistory';
 import { notices } from '@/platform/notices';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { CardFlowViews, CardGear } from './cards/CardFlowViews';
+import { useCardCreation } from './cards/useCardCreation';
 import { ActionPills, GridHeading, MetaBlock, ReadButton, Titles } from './header/HeaderParts';
 import { READ_FROM_START, coverAspect, readButtonState, remainderTags, type ReadButtonState } from './header/headerLogic';
 import { useOnlineFavorite } from './header/useOnlineFavorite';
@@ -21,6 +23,7 @@ import { TagBlock } from './tags/TagBlock';
 import type { BlockTag, TagMode } from './tags/tagBlockLogic';
 
 export { fmtNum } from './header/headerLogic';
+export { PagePickerModal } from './cards/PagePickerModal';
 
 export type BookHeaderProps = {
   book: Book;
@@ -94,6 +97,7 @@ function BookHeaderImpl(props: BookHeaderProps) {
   const readState = useReadButton(book.id, book.pagesCount, t);
   const others = useMemo(() => remainderTags(book), [book]);
   const aspect = coverAspect(book);
+  const cards = useCardCreation(book, local, me);
 
   const read = useCallback(() => void openReader(router, book.id, readState.page), [router, book.id, readState.page]);
   const openComments = useCallback(() => {
@@ -128,13 +132,21 @@ function BookHeaderImpl(props: BookHeaderProps) {
       <ReadButton state={readState} colors={colors} t={t} onPress={read} />
       <MetaBlock book={book} colors={colors} t={t} dateLocale={resolvedDateFns} />
       <TagBlock label={t('tags.artists')} tags={book.artists} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
-      <TagBlock label={t('tags.characters')} tags={book.characters} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
+      <TagBlock
+        label={t('tags.characters')}
+        tags={cards.characters}
+        modeOf={props.modeOf}
+        cycle={props.cycle}
+        onTagPress={props.onTagPress}
+        renderLabelExtra={cards.showGear ? <CardGear onPress={cards.openPicker} color={colors.metaText} /> : null}
+      />
       <TagBlock label={t('tags.parodies')} tags={book.parodies} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
       <TagBlock label={t('tags.groups')} tags={book.groups} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
       <TagBlock label={t('tags.categories')} tags={book.categories} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
       <TagBlock label={t('tags.languages')} tags={book.languages} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
       <TagBlock label={t('tags.tags')} tags={others} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
       <GridHeading cols={cols} cycleCols={cycleCols} colors={colors} t={t} />
+      <CardFlowViews flow={cards} />
     </>
   );
 

@@ -63,7 +63,7 @@ test('a press opens the name, a long press copies it', async () => {
 });
 
 test('card tiles come before chips; a card tag without image or crop is a chip with the image mark', async () => {
-  const rect = { x: 0.25, y: 0.1, w: 0.5, h: 0.4 };
+  const rect = { x: 0.25, y: 0.1, width: 0.5, height: 0.4 };
   await draw([tag('chip'), tag('marked', { hasCard: true }), tag('card', { cardImageUrl: 'https://i.example/galleries/1/12w.jpg', cardRect: rect })]);
   const json = JSON.stringify(screen.toJSON());
   expect(json.indexOf('tag-tile-character-card')).toBeLessThan(json.indexOf('tag-character-chip'));

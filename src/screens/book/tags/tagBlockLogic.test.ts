@@ -19,14 +19,14 @@ test('keys join the label, type and name', () => {
 
 test('card tags need both an image and a crop; the rest are chips, order kept', () => {
   const t = (name: string, extra: Partial<BlockTag> = {}): BlockTag => ({ id: 0, type: 'character', name, url: '', count: 0, ...extra });
-  const rect = { x: 0, y: 0, w: 0.5, h: 0.5 };
+  const rect = { x: 0, y: 0, width: 0.5, height: 0.5 };
   const { cards, chips } = splitTags([t('a'), t('b', { hasCard: true }), t('c', { cardImageUrl: 'u', cardRect: rect }), t('d', { cardImageUrl: 'u' })]);
   expect(cards.map((x) => x.name)).toEqual(['c']);
   expect(chips.map((x) => x.name)).toEqual(['a', 'b', 'd']);
 });
 
 test.each([
-  [{ x: 0.25, y: 0.1, w: 0.5, h: 0.4 }, { width: 180, height: 320, left: -45, top: -32 }],
-  [{ x: 0.25, y: 0.1, w: 0, h: 0.4 }, { width: 90, height: 128, left: 0, top: 0 }],
+  [{ x: 0.25, y: 0.1, width: 0.5, height: 0.4 }, { width: 180, height: 320, left: -45, top: -32 }],
+  [{ x: 0.25, y: 0.1, width: 0, height: 0.4 }, { width: 90, height: 128, left: 0, top: 0 }],
   [undefined, { width: 90, height: 128, left: 0, top: 0 }],
 ])('crop box of %p in a 90 × 128 thumbnail', (rect, box) => expect(cropBox(90, 128, rect)).toEqual(box));

@@ -1,9 +1,10 @@
 /** Tag blocks: keys, the filter cycle, the optimistic modes and the card crop box. */
+import type { CropRect } from '@/api/korvappApi/characterCards';
 import type { BookTag } from '@/api/v2';
 
 export type TagMode = 'include' | 'exclude';
 
-export type CropRect = { x: number; y: number; w: number; h: number };
+export type { CropRect };
 
 /** A book tag, with the character-card fields a character tag may carry. */
 export type BlockTag = BookTag & {
@@ -69,9 +70,9 @@ export function splitTags(tags: readonly BlockTag[]): { cards: BlockTag[]; chips
 
 /** The image box that makes the crop rectangle fill a W × H thumbnail. */
 export function cropBox(W: number, H: number, rect: CropRect | undefined) {
-  if (rect && W > 0 && H > 0 && rect.w > 0 && rect.h > 0) {
-    const width = W / rect.w;
-    const height = H / rect.h;
+  if (rect && W > 0 && H > 0 && rect.width > 0 && rect.height > 0) {
+    const width = W / rect.width;
+    const height = H / rect.height;
     return { width, height, left: -rect.x * width, top: -rect.y * height };
   }
   return { width: W, height: H, left: 0, top: 0 };
