@@ -1,7 +1,9 @@
 // A character card made on the book page by a signed-in phone user (412 × 915, touch): the gear
 // in the characters block, a page, a crop moved by a finger, a character; the first save fails
 // and is tried again from the same dialog, the card lands in the companion stand-in and shows as
-// a tile, and with no character left without a card the gear goes. Then the gear and page picker of a landscape tablet's wide header.
+// a tile, and with no character left without a card the gear goes. A card cut from a downloaded
+// copy stores the website's page address. Then the gear and page picker of a landscape tablet's
+// wide header.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
@@ -100,6 +102,30 @@ test('a phone makes a card on the book page; a failed save is tried again withou
   assert.ok(r.width > 0 && r.height > 0 && r.x > 0 && r.y > 0 && r.x + r.width <= 1.0001 && r.y + r.height <= 1.0001, 'a moved crop inside the page');
   // No character is left without a card, so the gear goes.
   await gear.waitFor({ state: 'detached' });
+});
+
+test('a card cut from a downloaded copy carries the page on the website, not the file', async () => {
+  const { book, name } = bookWithUncardedCharacter();
+  const { page } = await stack.open(`/book/${book.id}`, { signInAs: 'demo', viewport: PHONE, touch: true });
+  await page.getByTestId('pill-download').tap();
+  await page.getByTestId('system-toast').getByText('Saved').waitFor({ timeout: 60_000 });
+  await page.reload();
+  await page.getByTestId('pill-remove-download').waitFor();
+
+  const gear = page.getByTestId('character-card-gear');
+  await gear.scrollIntoViewIfNeeded();
+  await gear.tap();
+  await page.getByTestId('page-picker-page-3').tap();
+  await page.getByTestId('crop-frame').waitFor();
+  assert.match((await page.getByTestId('crop-image').locator('img').first().getAttribute('src')) ?? '', /^blob:/, 'the crop shows the copy');
+  await page.getByTestId('crop-accept').tap();
+  await page.getByTestId('char-select-character').selectOption(name);
+  await page.getByTestId('char-select-save').tap();
+  await page.getByTestId(`tag-tile-character-${name}`).waitFor();
+
+  const [card] = cards().filter((c) => c.characterName === name);
+  assert.equal(card.page, 3);
+  assert.match(card.imageUrl ?? '', new RegExp(`^https?://[^/]+/galleries/${book.mediaId}/3\\.${book.pageExt}$`));
 });
 
 test('a landscape tablet shows the gear in the wide header; Close ends the flow', async () => {
