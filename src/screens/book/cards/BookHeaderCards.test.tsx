@@ -88,7 +88,7 @@ test('lookups that settle in either order show their tiles together, carded firs
   await renderWithProviders(<BookHeader {...props(book({ characters: [ch('Aki'), ch('Beni'), ch('Cho')] }))} />);
   await settle();
   expect([...lookups.keys()]).toEqual(['Beni', 'Cho']);
-  await act(async () => lookups.get('Cho')!.resolve({ card: 'ignored', ...card('Cho') }));
+  await act(async () => lookups.get('Cho')!.resolve(card('Cho')));
   expect(tileNames()).toEqual([]);
   await act(async () => lookups.get('Beni')!.resolve(card('Beni')));
   await settle();
