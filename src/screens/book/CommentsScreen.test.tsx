@@ -174,7 +174,7 @@ it('the composer shows only to a signed-in user, and a posted comment shows once
   getComments.mockResolvedValue(thread(3));
   await renderWithProviders(<CommentsScreen />);
   await settle();
-  expect(screen.queryByTestId('comment-composer')).toBeNull();
+  expect(screen.queryByTestId('composer')).toBeNull();
   screen.unmount();
 
   mockMe = { id: 1, username: 'demo' };
@@ -182,8 +182,8 @@ it('the composer shows only to a signed-in user, and a posted comment shows once
   (api.postComment as jest.Mock).mockResolvedValue(posted);
   await renderWithProviders(<CommentsScreen />);
   await settle();
-  fireEvent.changeText(screen.getByTestId('comment-composer-input'), posted.body);
-  fireEvent.press(screen.getByTestId('comment-composer-send'));
+  fireEvent.changeText(screen.getByTestId('composer-input'), posted.body);
+  fireEvent.press(screen.getByTestId('composer-send'));
   await settle();
   let reload!: (v: unknown[]) => void;
   getComments.mockReturnValueOnce(new Promise((r) => (reload = r)));
@@ -195,5 +195,5 @@ it('the composer shows only to a signed-in user, and a posted comment shows once
   await act(async () => reload([posted, ...thread(3)]));
   await settle();
   expect(shownIds()).toEqual([99, 3, 2, 1]);
-  expect(screen.getByTestId('comment-composer-input').props.value).toBe('');
+  expect(screen.getByTestId('composer-input').props.value).toBe('');
 });

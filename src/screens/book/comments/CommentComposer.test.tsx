@@ -26,7 +26,7 @@ const reply = (poster: object = { id: 1, username: 'demo', slug: 'demo', avatar_
 
 let onSubmitted: jest.Mock;
 
-const statusNow = () => screen.queryByTestId('comment-composer-status')?.props.children ?? '';
+const statusNow = () => screen.queryByTestId('composer-status')?.props.children ?? '';
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -41,8 +41,8 @@ beforeEach(() => {
 async function draw() {
   await renderWithProviders(<CommentComposer galleryId={42} onSubmitted={onSubmitted} />);
 }
-const type = (text: string) => fireEvent.changeText(screen.getByTestId('comment-composer-input'), text);
-const sendButton = () => screen.getByTestId('comment-composer-send');
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('composer-input'), text);
+const sendButton = () => screen.getByTestId('composer-send');
 async function send() {
   fireEvent.press(sendButton());
   await settle();
@@ -56,13 +56,13 @@ async function solve(token = 'tok-1') {
 
 it('asks for 10 characters without the spaces at both ends, and sends the text with them', async () => {
   await draw();
-  expect(screen.getByTestId('comment-composer-hint')).toHaveTextContent('10 more characters to send');
+  expect(screen.getByTestId('composer-hint')).toHaveTextContent('10 more characters to send');
   type('  123456789  ');
-  expect(screen.getByTestId('comment-composer-hint')).toHaveTextContent('1 more characters to send');
+  expect(screen.getByTestId('composer-hint')).toHaveTextContent('1 more characters to send');
   expect(sendButton()).toBeDisabled();
   type(TEXT);
   const statuses: string[] = [];
-  expect(screen.getByTestId('comment-composer-hint')).toHaveTextContent('After pressing send, solve the captcha to post your comment.');
+  expect(screen.getByTestId('composer-hint')).toHaveTextContent('After pressing send, solve the captcha to post your comment.');
   const challenge = deferred<api.PowChallenge>();
   const post = deferred<api.Comment>();
   m.getPowChallenge.mockReturnValueOnce(challenge.promise);
@@ -81,8 +81,8 @@ it('asks for 10 characters without the spaces at both ends, and sends the text w
   expect(m.postComment).toHaveBeenCalledWith(42, { body: TEXT, pow_challenge: 'ch', pow_nonce: '77', captcha_response: 'tok-1' });
   expect(Object.keys(m.postComment.mock.calls[0][1])).toEqual(['body', 'pow_challenge', 'pow_nonce', 'captcha_response']);
   expect(statuses).toEqual(['Solving proof of work…', 'Posting comment…']);
-  expect(screen.queryByTestId('comment-captcha-dialog')).toBeNull();
-  expect(screen.getByTestId('comment-composer-input').props.value).toBe('');
+  expect(screen.queryByTestId('composer-captcha-dialog')).toBeNull();
+  expect(screen.getByTestId('composer-input').props.value).toBe('');
   expect(onSubmitted).toHaveBeenCalledWith(reply());
 });
 
@@ -95,11 +95,11 @@ it.each([
   await draw();
   type(TEXT);
   await send();
-  expect(screen.getByTestId('comment-captcha-error')).toHaveTextContent(text);
+  expect(screen.getByTestId('composer-captcha-error')).toHaveTextContent(text);
   expect(screen.queryByTestId(/^captcha-\d+$/)).toBeNull();
-  expect(screen.getByTestId('comment-composer-input').props.editable).toBe(false);
-  fireEvent.press(screen.getByTestId('comment-captcha-cancel'));
-  expect(screen.getByTestId('comment-composer-input').props.editable).toBe(true);
+  expect(screen.getByTestId('composer-input').props.editable).toBe(false);
+  fireEvent.press(screen.getByTestId('composer-captcha-cancel'));
+  expect(screen.getByTestId('composer-input').props.editable).toBe(true);
 });
 
 it('an empty provider gives a turnstile widget', async () => {
@@ -118,11 +118,11 @@ it('a refused post shows a list detail as JSON, keeps the text and offers a new 
   const first = widget().props.testID;
   await solve();
   await settle();
-  expect(screen.getByTestId('comment-composer-error')).toHaveTextContent('[{"loc":["body","body"],"msg":"field required"}]');
-  expect(screen.getByTestId('comment-composer-input').props.value).toBe(TEXT);
+  expect(screen.getByTestId('composer-error')).toHaveTextContent('[{"loc":["body","body"],"msg":"field required"}]');
+  expect(screen.getByTestId('composer-input').props.value).toBe(TEXT);
   expect(onSubmitted).not.toHaveBeenCalled();
   await send();
-  expect(screen.queryByTestId('comment-composer-error')).toBeNull();
+  expect(screen.queryByTestId('composer-error')).toBeNull();
   expect(widget().props.testID).not.toBe(first);
 });
 
@@ -152,15 +152,15 @@ it('refuses a second token and a new send while a sequence runs, so the text pos
   await settle();
   await solve('tok-2');
   // Cancelled while posting: the post runs on, and no new send can start beside it.
-  fireEvent.press(screen.getByTestId('comment-captcha-cancel'));
+  fireEvent.press(screen.getByTestId('composer-captcha-cancel'));
   expect(sendButton()).toBeDisabled();
   fireEvent.press(sendButton());
-  expect(screen.queryByTestId('comment-captcha-dialog')).toBeNull();
+  expect(screen.queryByTestId('composer-captcha-dialog')).toBeNull();
   await act(async () => post.resolve(reply()));
   await settle();
   expect(m.postComment).toHaveBeenCalledTimes(1);
   expect(onSubmitted).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('comment-composer-input').props.value).toBe('');
+  expect(screen.getByTestId('composer-input').props.value).toBe('');
 });
 
 it('a cancel during the proof of work stops the search and posts nothing', async () => {
@@ -177,13 +177,13 @@ it('a cancel during the proof of work stops the search and posts nothing', async
   await send();
   await solve();
   await settle();
-  expect(screen.getByTestId('comment-composer-status')).toHaveTextContent('Solving proof of work…');
-  fireEvent.press(screen.getByTestId('comment-captcha-cancel'));
+  expect(screen.getByTestId('composer-status')).toHaveTextContent('Solving proof of work…');
+  fireEvent.press(screen.getByTestId('composer-captcha-cancel'));
   await settle();
   expect(seen?.aborted).toBe(true);
   expect(m.postComment).not.toHaveBeenCalled();
-  expect(screen.queryByTestId('comment-composer-error')).toBeNull();
-  expect(screen.getByTestId('comment-composer-input').props.value).toBe(TEXT);
+  expect(screen.queryByTestId('composer-error')).toBeNull();
+  expect(screen.getByTestId('composer-input').props.value).toBe(TEXT);
   // The next send starts afresh at once.
   m.solvePoW.mockResolvedValue('78');
   await send();
@@ -199,7 +199,7 @@ it('a cancel while the challenge is fetched posts nothing when it arrives', asyn
   type(TEXT);
   await send();
   await solve();
-  fireEvent.press(screen.getByTestId('comment-captcha-cancel'));
+  fireEvent.press(screen.getByTestId('composer-captcha-cancel'));
   await act(async () => challenge.resolve({ challenge: 'ch', difficulty: 4 }));
   await settle();
   expect(m.solvePoW).not.toHaveBeenCalled();

@@ -146,10 +146,10 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
   const iconColor = canSend ? colors.accent : colors.sub;
 
   return (
-    <View style={styles.wrap} testID="comment-composer">
+    <View style={styles.wrap} testID="composer">
       <View style={[styles.row, { backgroundColor: colors.surfaceElevated }]}>
         <TextInput
-          testID="comment-composer-input"
+          testID="composer-input"
           style={[styles.input, { color: colors.txt, height: inputHeight }]}
           value={text}
           onChangeText={setText}
@@ -163,7 +163,7 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
           }}
         />
         <Pressable
-          testID="comment-composer-send"
+          testID="composer-send"
           accessibilityRole="button"
           accessibilityState={{ disabled: !canSend, busy }}
           disabled={!canSend}
@@ -173,11 +173,11 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
           {busy ? <ActivityIndicator size="small" color={colors.accent} /> : <Feather name="send" size={20} color={iconColor} />}
         </Pressable>
       </View>
-      <Text testID="comment-composer-hint" style={[styles.hint, { color: colors.sub }]}>
+      <Text testID="composer-hint" style={[styles.hint, { color: colors.sub }]}>
         {missing > 0 ? t('commentComposer.hint.needMore', { n: missing }) : t('commentComposer.hint.captcha')}
       </Text>
       {error ? (
-        <Text testID="comment-composer-error" style={styles.error}>
+        <Text testID="composer-error" style={styles.error}>
           {error}
         </Text>
       ) : null}

@@ -24,12 +24,12 @@ export function ComposerDialog({ visible, captcha, generation, status, onToken, 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View testID="comment-captcha-dialog" style={[styles.card, { backgroundColor: colors.page }]}>
+        <View testID="composer-captcha-dialog" style={[styles.card, { backgroundColor: colors.page }]}>
           <Text style={[styles.title, { color: colors.title }]}>{t('commentComposer.captcha.title')}</Text>
           <Text style={[styles.subtitle, { color: colors.sub }]}>{t('commentComposer.captcha.subtitle')}</Text>
           <Text style={[styles.label, { color: colors.sub }]}>{t('login.form.captcha')}</Text>
           {captcha.error ? (
-            <View testID="comment-captcha-error" style={styles.errorBox}>
+            <View testID="composer-captcha-error" style={styles.errorBox}>
               <Text style={styles.errorText}>{captcha.error}</Text>
             </View>
           ) : captcha.config ? (
@@ -42,17 +42,17 @@ export function ComposerDialog({ visible, captcha, generation, status, onToken, 
               onClear={ignoreClear}
             />
           ) : (
-            <View testID="comment-captcha-loading" style={styles.loading}>
+            <View testID="composer-captcha-loading" style={styles.loading}>
               <ActivityIndicator color={colors.accent} />
             </View>
           )}
           {status ? (
-            <Text testID="comment-composer-status" style={[styles.status, { color: colors.txt }]}>
+            <Text testID="composer-status" style={[styles.status, { color: colors.txt }]}>
               {status}
             </Text>
           ) : null}
           <Pressable
-            testID="comment-captcha-cancel"
+            testID="composer-captcha-cancel"
             accessibilityRole="button"
             onPress={onCancel}
             style={[styles.cancel, { backgroundColor: colors.tagBg }]}
