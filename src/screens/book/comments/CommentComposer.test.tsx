@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import * as api from '@/api/v2';
 import { ApiError } from '@/api/v2';
 import { KORVANE_ORIGIN } from '@/components/captcha/captchaPage';
 import { config } from '@/config';
+import { useI18n } from '@/i18n/I18nProvider';
 import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
@@ -204,4 +206,30 @@ it('a cancel while the challenge is fetched posts nothing when it arrives', asyn
   await settle();
   expect(m.solvePoW).not.toHaveBeenCalled();
   expect(m.postComment).not.toHaveBeenCalled();
+});
+
+function LanguageSwitch() {
+  const { setLocale } = useI18n();
+  return <Pressable testID="to-russian" onPress={() => setLocale('ru')} />;
+}
+
+it('a language change while the dialog is open asks for the settings again and drops the older answer', async () => {
+  const first = deferred<api.CaptchaInfo>();
+  m.getCaptchaInfo.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ provider: 'hcaptcha', site_key: 'key-2' });
+  await renderWithProviders(
+    <>
+      <LanguageSwitch />
+      <CommentComposer galleryId={42} onSubmitted={onSubmitted} />
+    </>,
+  );
+  type(TEXT);
+  await send();
+  expect(screen.getByTestId('composer-captcha-loading')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('to-russian'));
+  await settle();
+  await act(async () => first.resolve({ provider: 'turnstile', site_key: 'key-1' }));
+  await settle();
+  expect(m.getCaptchaInfo).toHaveBeenCalledTimes(2);
+  expect(widget().props.source.html).toContain('key-2');
+  expect(screen.getByText('Проверка на человека')).toBeTruthy();
 });
