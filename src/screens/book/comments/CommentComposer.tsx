@@ -83,11 +83,6 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
     setDialogOpen(true);
   };
 
-  const finish = (seq: Sequence) => {
-    if (sequence.current === seq) sequence.current = null;
-    if (alive.current) setRunning(!!sequence.current);
-  };
-
   const onToken = useCallback(async (token: string) => {
     if (sequence.current) return;
     const seq: Sequence = { controller: new AbortController(), sent: false };
@@ -125,7 +120,8 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
         setError(postFailureText(e));
       }
     } finally {
-      finish(seq);
+      if (sequence.current === seq) sequence.current = null;
+      if (alive.current) setRunning(!!sequence.current);
     }
   }, []);
 
