@@ -1,5 +1,6 @@
 // A book's comments on a phone (412 × 915, touch): opened from the book page, paged through to the
-// last, switched between newest and oldest first, one translated and one copied.
+// last, switched between newest and oldest first, one translated and one copied; signed in, one
+// posted through the captcha and the proof of work, then deleted.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
@@ -7,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { LONG_THREADS } from '../devservers/website/state';
 
-import { PHONE, startStack, type TestStack } from './harness';
+import { PHONE, TABLET, startStack, type TestStack, type Viewport } from './harness';
 
 let stack: TestStack;
 before(async () => {
@@ -134,4 +135,71 @@ test('a translation the service refuses shows the error and keeps the text', asy
   assert.match(alerted, /Couldn't translate the comment\./);
   assert.equal(stack.stands.translate.calls.length, 1, 'no second attempt on quota');
   await card.getByTestId('comment-text').getByText(/^Мне очень/).waitFor();
+});
+
+/** The dialog slides in; a tap inside its embedded page lands only once it stands still. */
+async function dialogSettled(page: Page, testId: string) {
+  const dialog = page.getByTestId(testId);
+  await dialog.waitFor();
+  let last = -1;
+  for (let i = 0; i < 50; i++) {
+    const y = (await dialog.boundingBox())?.y ?? -2;
+    if (y === last) return;
+    last = y;
+    await page.waitForTimeout(100);
+  }
+}
+
+async function postAndDelete(viewport: Viewport, shotName: string) {
+  stack.stands.website.settings.set({ captchaStrict: 1 });
+  const book = stack.stands.catalogue.books[5];
+  const before = await commentsOf(book.id);
+  const { page } = await stack.open(`/book/${book.id}/comments`, { viewport, touch: true, signInAs: 'demo' });
+  const input = page.getByTestId('composer-input');
+  await input.waitFor();
+  await page.getByTestId('composer-hint').getByText('10 more characters to send').waitFor();
+
+  const text = '  Lovely colours on every page.  ';
+  await input.tap();
+  await input.fill(text);
+  await page.getByTestId('composer-hint').getByText('After pressing send, solve the captcha to post your comment.').waitFor();
+  await page.getByTestId('composer-send').tap();
+  await dialogSettled(page, 'composer-captcha-dialog');
+  const card = await page.getByTestId('composer-captcha-dialog').boundingBox();
+  assert.ok(card && card.width <= 420 && card.width <= viewport.width - 32, `the dialog is at most 420 wide (${card?.width})`);
+  const frame = page.frameLocator('[data-testid="captcha-frame"]');
+  await frame.locator('#fake-captcha-solve').waitFor();
+  await stack.shot(page, `${shotName}-captcha`);
+  await frame.locator('#fake-captcha-solve').tap();
+  await page.getByTestId('composer-captcha-dialog').waitFor({ state: 'detached', timeout: 30_000 });
+
+  const after = await commentsOf(book.id);
+  assert.equal(after.length, before.length + 1, 'one comment reached the website');
+  const mine = after[0];
+  assert.equal(mine.body, text.trim());
+  const posted = page.getByTestId(`comment-${mine.id}`);
+  await posted.waitFor();
+  assert.equal(await firstCommentId(page), mine.id, 'the new comment shows at the top');
+  assert.equal(await page.getByTestId('composer-input').inputValue(), '', 'the field empties');
+  assert.equal(await page.getByTestId('composer-error').count(), 0);
+  await stack.shot(page, `${shotName}-posted`);
+
+  // Delete asks first; confirmed, the comment goes from the list and from the website.
+  await longPress(page, `comment-${mine.id}`);
+  await page.getByTestId('comment-menu-delete').tap();
+  const confirm = page.getByTestId('comment-delete-confirm');
+  await confirm.getByText('Delete this comment?').waitFor();
+  await confirm.getByText(text.trim()).waitFor();
+  await page.getByTestId('comment-delete-ok').tap();
+  await page.getByTestId('comment-delete-confirm').waitFor({ state: 'detached' });
+  await posted.waitFor({ state: 'detached' });
+  assert.deepEqual((await commentsOf(book.id)).map((c) => c.id), before.map((c) => c.id));
+}
+
+test('signed in, a comment posted through the captcha and the proof of work shows at the top; Delete asks, then removes it', async () => {
+  await postAndDelete(PHONE, 'comments-post-phone');
+});
+
+test('on a landscape tablet the verification dialog keeps its width, and the road is the same', async () => {
+  await postAndDelete(TABLET, 'comments-post-tablet');
 });

@@ -213,6 +213,16 @@ describe('the signed-in user', () => {
     expect((await call(api(`/comments/${posted.body.id}`), { method: 'DELETE', headers: user(token) })).status).toBe(204);
   });
 
+  it('refuses a comment without its fields with a list, and a challenge of another action with a text', async () => {
+    const b = s.catalogue.books[5];
+    const post = async (json: object) => call(api(`/galleries/${b.id}/comments`), { method: 'POST', headers: user(token), json });
+    const missing = await post({ body: 'Lovely enough', pow_nonce: 1 });
+    expect(missing.status).toBe(422);
+    expect(missing.body.detail.map((d: { loc: string[] }) => d.loc[1])).toEqual(['pow_challenge', 'pow_nonce', 'captcha_response']);
+    const other = await post({ body: 'Lovely enough', ...(await pow('login')), captcha_response: 'ok' });
+    expect([other.status, other.body.detail]).toEqual([400, 'Invalid or expired proof-of-work challenge']);
+  });
+
   it('edits the profile only with the current password for email and password changes', async () => {
     const bad = await call(api('/user'), { method: 'PUT', headers: user(token), json: { email: 'x@example.org', current_password: 'nope' } });
     expect([bad.status, bad.body.detail]).toEqual([400, 'Current password is incorrect']);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as api from '@/api/v2';
+import { KORVANE_ORIGIN } from '@/components/captcha/captchaPage';
 import { notices } from '@/platform/notices';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
@@ -19,6 +20,10 @@ jest.mock('@/api/v2', () => ({
   getGallery: jest.fn(),
   getGalleryComments: jest.fn(),
   deleteComment: jest.fn(),
+  getCaptchaInfo: jest.fn(async () => ({ provider: 'turnstile', site_key: 'site-key' })),
+  getPowChallenge: jest.fn(async () => ({ challenge: 'ch', difficulty: 1 })),
+  solvePoW: jest.fn(async () => '5'),
+  postComment: jest.fn(),
   commentToGalleryComment: jest.fn((c: unknown) => c),
 }));
 
@@ -163,4 +168,32 @@ it('a name opens the poster\'s profile', async () => {
   await settle();
   fireEvent.press(screen.getByTestId('comment-name'));
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/profile/[id]/[slug]', params: { id: '9', slug: 'ann' } });
+});
+
+it('the composer shows only to a signed-in user, and a posted comment shows once at the top after the reload', async () => {
+  getComments.mockResolvedValue(thread(3));
+  await renderWithProviders(<CommentsScreen />);
+  await settle();
+  expect(screen.queryByTestId('composer')).toBeNull();
+  screen.unmount();
+
+  mockMe = { id: 1, username: 'demo' };
+  const posted = { id: 99, gallery_id: 42, post_date: 1_800_000_000, body: 'a freshly written comment', poster: { id: 1, username: 'demo', slug: 'demo' } };
+  (api.postComment as jest.Mock).mockResolvedValue(posted);
+  await renderWithProviders(<CommentsScreen />);
+  await settle();
+  fireEvent.changeText(screen.getByTestId('composer-input'), posted.body);
+  fireEvent.press(screen.getByTestId('composer-send'));
+  await settle();
+  let reload!: (v: unknown[]) => void;
+  getComments.mockReturnValueOnce(new Promise((r) => (reload = r)));
+  await act(async () => {
+    fireEvent(screen.getByTestId(/^captcha-\d+$/), 'message', { nativeEvent: { data: JSON.stringify({ type: 'korv-captcha', token: 't' }), url: `${KORVANE_ORIGIN}/` } });
+  });
+  await settle();
+  expect(api.postComment).toHaveBeenCalledWith(42, expect.objectContaining({ body: posted.body }));
+  await act(async () => reload([posted, ...thread(3)]));
+  await settle();
+  expect(shownIds()).toEqual([99, 3, 2, 1]);
+  expect(screen.getByTestId('composer-input').props.value).toBe('');
 });

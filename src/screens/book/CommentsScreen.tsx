@@ -14,6 +14,7 @@ import { notices } from '@/platform/notices';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { CommentComposer } from './comments/CommentComposer';
 import { isOwnComment, profileTarget, routeId, routeTitle, type CommentOrder } from './comments/commentsLogic';
 import { useCommentThread } from './comments/useCommentThread';
 
@@ -144,6 +145,7 @@ export default function CommentsScreen() {
           contentContainerStyle={styles.content}
           onEndReachedThreshold={0.3}
           onEndReached={thread.onEndReached}
+          ListHeaderComponent={me?.id ? <CommentComposer galleryId={id} onSubmitted={thread.handleSubmitted} /> : null}
           ListFooterComponent={thread.loadingMore ? <ActivityIndicator testID="comments-more" size="small" color={colors.accent} style={styles.more} /> : <View style={{ height: 32 }} />}
           ListEmptyComponent={
             <View style={styles.empty} testID="comments-empty">
