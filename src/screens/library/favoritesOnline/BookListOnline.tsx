@@ -11,7 +11,10 @@ import type { GridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { BulkToolbar, MarkOverlay, SelectionBar, UndoBar } from './BulkBars';
 import { gridLayout, mergeBookDetails, needsDetails } from './gridRules';
+import { ImportModal } from './ImportModal';
+import { useBulkTools } from './useBulkTools';
 
 export const DETAIL_BATCH_MS = 250;
 
@@ -78,7 +81,7 @@ function useBookDetails() {
 }
 
 export function BookListOnline(props: BookListOnlineProps) {
-  const { data, loading, refreshing, onRefresh, onEndReached, onPress, gridConfig, ListHeaderComponent, scrollRef } = props;
+  const { data, loading, refreshing, onRefresh, onEndReached, onPress, gridConfig, ListHeaderComponent, hideToolbar, onAfterUnfavorite, scrollRef } = props;
   const { colors } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -92,6 +95,8 @@ export function BookListOnline(props: BookListOnlineProps) {
     setList(data);
   }
   const { details, request } = useBookDetails();
+  const tools = useBulkTools({ list, setList, onAfterUnfavorite });
+  const marked = new Set(tools.selection);
 
   const renderItem = ({ item, index }: { item: Book; index: number }) => {
     const merged = mergeBookDetails(item, details.get(item.id));
@@ -99,7 +104,8 @@ export function BookListOnline(props: BookListOnlineProps) {
     const lastInRow = (index + 1) % g.columns === 0;
     return (
       <View style={{ width: g.cardWidth, marginRight: lastInRow ? 0 : g.gap, marginBottom: g.gap }}>
-        <BookCard book={merged} cardWidth={g.cardWidth} contentScale={g.contentScale} onPress={onPress} />
+        <BookCard book={merged} cardWidth={g.cardWidth} contentScale={g.contentScale} onPress={tools.selectMode ? tools.toggleSelected : onPress} />
+        {tools.selectMode ? <MarkOverlay marked={marked.has(item.id)} onPress={() => tools.toggleSelected(item.id)} /> : null}
       </View>
     );
   };
@@ -112,7 +118,15 @@ export function BookListOnline(props: BookListOnlineProps) {
     <Text style={[styles.below, styles.empty, { color: colors.sub }]}>{t('booklist.notFoundShort')}</Text>
   );
 
+  const header = (
+    <>
+      {ListHeaderComponent}
+      {hideToolbar ? null : <BulkToolbar tools={tools} />}
+    </>
+  );
+
   return (
+    <View style={styles.root}>
     <FlatList
       ref={scrollRef}
       key={`cols-${g.columns}`}
@@ -128,7 +142,8 @@ export function BookListOnline(props: BookListOnlineProps) {
         paddingBottom: g.sideMargin / 2 + 12 + insets.bottom,
         alignItems: g.columns === 1 ? 'center' : undefined,
       }}
-      ListHeaderComponent={ListHeaderComponent}
+      ListHeaderComponent={header}
+      extraData={[details, tools.selectMode, tools.selection]}
       ListEmptyComponent={empty}
       ListFooterComponent={loading && list.length > 0 ? <LoadingSpinner /> : null}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
@@ -140,10 +155,15 @@ export function BookListOnline(props: BookListOnlineProps) {
       updateCellsBatchingPeriod={50}
       removeClippedSubviews
     />
+      {tools.selectMode ? <SelectionBar tools={tools} /> : null}
+      {tools.undoList.length > 0 ? <UndoBar tools={tools} /> : null}
+      <ImportModal tools={tools} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   below: { marginTop: 40 },
   empty: { textAlign: 'center' },
 });
