@@ -105,7 +105,7 @@ export function BookListOnline(props: BookListOnlineProps) {
     return (
       <View style={{ width: g.cardWidth, marginRight: lastInRow ? 0 : g.gap, marginBottom: g.gap }}>
         <BookCard book={merged} cardWidth={g.cardWidth} contentScale={g.contentScale} onPress={tools.selectMode ? tools.toggleSelected : onPress} />
-        {tools.selectMode ? <MarkOverlay marked={marked.has(item.id)} onPress={() => tools.toggleSelected(item.id)} /> : null}
+        {tools.selectMode ? <MarkOverlay marked={marked.has(item.id)} onPress={() => tools.toggleSelected(item.id)} testID={`mark-${item.id}`} /> : null}
       </View>
     );
   };

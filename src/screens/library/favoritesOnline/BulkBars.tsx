@@ -63,7 +63,7 @@ export function BulkToolbar({ tools }: { tools: BulkTools }) {
 }
 
 /** Over a card while it can be marked: a veil, darker when marked, with a badge. */
-export function MarkOverlay({ marked, onPress }: { marked: boolean; onPress: () => void }) {
+export function MarkOverlay({ marked, onPress, testID }: { marked: boolean; onPress: () => void; testID?: string }) {
   const { t } = useI18n();
   return (
     <Pressable
@@ -71,6 +71,7 @@ export function MarkOverlay({ marked, onPress }: { marked: boolean; onPress: () 
       accessibilityState={{ checked: marked }}
       accessibilityLabel={t(marked ? 'favorites.accessibility.deselect' : 'favorites.accessibility.select')}
       onPress={onPress}
+      testID={testID}
       style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: marked ? '#00000066' : '#00000022' }]}>
       {marked ? (
         <View style={styles.badge}>

@@ -25,9 +25,9 @@ export function ImportModal({ tools }: { tools: BulkTools }) {
   const picked = useMemo(() => new Set(tools.picks), [tools.picks]);
 
   const renderItem = ({ item }: { item: Book }) => (
-    <View style={{ width: grid.cellWidth, margin: IMPORT_CELL_MARGIN }} testID={`import-card-${item.id}`}>
+    <View style={{ width: grid.cellWidth, margin: IMPORT_CELL_MARGIN }}>
       <BookCard book={item} cardWidth={grid.cellWidth} contentScale={0.65} onPress={tools.togglePick} />
-      <MarkOverlay marked={picked.has(item.id)} onPress={() => tools.togglePick(item.id)} />
+      <MarkOverlay marked={picked.has(item.id)} onPress={() => tools.togglePick(item.id)} testID={`pick-${item.id}`} />
     </View>
   );
 

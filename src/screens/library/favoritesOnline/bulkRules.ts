@@ -51,15 +51,14 @@ export function filterImportList(list: readonly Book[], text: string): Book[] {
 export type ImportGrid = { columns: number; cellWidth: number };
 
 export const IMPORT_CELL_MARGIN = 5;
-const IMPORT_SIDE = 12;
 
 /**
- * 5 columns from 768 wide, else 3, each cell 128 to 220 wide; on a window too narrow for that many
- * cells of the smallest width, as many as fit.
+ * 5 columns from 768 wide, else 3, each cell 128 to 220 wide; a row centred may reach into the side
+ * margins, and a window too narrow for it gets as many cells as fit.
  */
 export function importGridLayout(width: number): ImportGrid {
   const wanted = width >= 768 ? 5 : 3;
   const cellWidth = Math.min(220, Math.max(128, (width - 24 - 20) / wanted));
-  const fit = Math.max(1, Math.floor((width - 2 * IMPORT_SIDE) / (cellWidth + 2 * IMPORT_CELL_MARGIN)));
+  const fit = Math.max(1, Math.floor(width / (cellWidth + 2 * IMPORT_CELL_MARGIN)));
   return { columns: Math.min(wanted, fit), cellWidth };
 }
