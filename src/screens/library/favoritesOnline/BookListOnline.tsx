@@ -1,6 +1,6 @@
 /** The online favourites grid: cards in columns, each filled in with its details from the book library. */
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
@@ -9,6 +9,7 @@ import { BookCard } from '@/components/books/BookCard';
 import { LoadingSpinner } from '@/components/books/LoadingSpinner';
 import type { GridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
+import { usePullToRefresh } from '@/platform/pullToRefresh';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { BulkToolbar, MarkOverlay, SelectionBar, UndoBar } from './BulkBars';
@@ -97,6 +98,7 @@ export function BookListOnline(props: BookListOnlineProps) {
   const { details, request } = useBookDetails();
   const tools = useBulkTools({ list, setList, onAfterUnfavorite });
   const marked = new Set(tools.selection);
+  const pull = usePullToRefresh({ refreshing, onRefresh });
 
   const renderItem = ({ item, index }: { item: Book; index: number }) => {
     const merged = mergeBookDetails(item, details.get(item.id));
@@ -126,7 +128,7 @@ export function BookListOnline(props: BookListOnlineProps) {
   );
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} {...pull.touch}>
     <FlatList
       ref={scrollRef}
       key={`cols-${g.columns}`}
@@ -146,7 +148,9 @@ export function BookListOnline(props: BookListOnlineProps) {
       extraData={[details, tools.selectMode, tools.selection]}
       ListEmptyComponent={empty}
       ListFooterComponent={loading && list.length > 0 ? <LoadingSpinner /> : null}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={pull.refreshControl}
+      onScroll={pull.onScroll}
+      scrollEventThrottle={16}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
       windowSize={5}
@@ -155,6 +159,7 @@ export function BookListOnline(props: BookListOnlineProps) {
       updateCellsBatchingPeriod={50}
       removeClippedSubviews
     />
+      {pull.indicator}
       {tools.selectMode ? <SelectionBar tools={tools} /> : null}
       {tools.undoList.length > 0 ? <UndoBar tools={tools} /> : null}
       <ImportModal tools={tools} />
