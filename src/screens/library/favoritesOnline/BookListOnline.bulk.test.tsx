@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
 import { addFavorite, removeFavorite } from '@/api/v2/galleries';
@@ -75,12 +75,15 @@ it('three marked cards leave at once, their removals go 120 ms apart, and select
   expect(titles()).toEqual([3, 5]);
   expect(afterUnfavorite).toHaveBeenCalledWith([4, 1, 2]);
   expect(screen.getByText('Deleted 3')).toBeTruthy();
+  // Above the selection bar while select mode lasts: 56 + the bottom inset (16) + 8.
+  expect(StyleSheet.flatten(screen.getByTestId('undo-bar').props.style).bottom).toBe(80);
   await wait(350);
   expect(remove.mock.calls.map((c) => c[0])).toEqual([4, 1, 2]);
   expect([at[1] - at[0], at[2] - at[1]]).toEqual([120, 120]);
   expect(screen.getByText('Selected: 3')).toBeTruthy();
   await wait(20);
   expect(screen.queryByTestId('selection-bar')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('undo-bar').props.style).bottom).toBe(24);
   expect(await snapshot()).toEqual([3, 5]);
   expect(note.showSystemToast).not.toHaveBeenCalled();
 });
