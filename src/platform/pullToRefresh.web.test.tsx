@@ -24,7 +24,7 @@ it.each([
 });
 
 it('shows its indicator while refreshing', () => {
-  const { result, rerender } = renderHook(({ refreshing }) => usePullToRefresh({ refreshing, onRefresh: () => {} }), { initialProps: { refreshing: false } });
+  const { result, rerender } = renderHook(({ refreshing }: { refreshing: boolean }) => usePullToRefresh({ refreshing, onRefresh: () => {} }), { initialProps: { refreshing: false } });
   expect(result.current.indicator).toBeNull();
   rerender({ refreshing: true });
   expect(result.current.indicator).not.toBeNull();
