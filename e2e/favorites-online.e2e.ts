@@ -127,3 +127,28 @@ test('phone: two books removed and undone, a bookmark imported by hand, another 
   await page.getByText('Auto-import is active').waitFor();
   assert.equal(await page.getByTestId('auto-import-switch').locator('input').isChecked(), true);
 });
+
+test('tablet: the import modal lays the bookmarks out five to a row and closes', async () => {
+  const local = stack.stands.catalogue.books.slice(0, 6).map((b) => b.id);
+  const { page } = await stack.open('/favoritesOnline', { signInAs: 'collector', viewport: TABLET, storage: { bookFavorites: JSON.stringify(local) } });
+  await page.getByText(/\d+ total/).waitFor({ timeout: 30_000 });
+  await page.getByLabel('sliders').click();
+  await page.getByLabel('Import from local').click();
+  await page.getByText('Import local favorites').waitFor();
+  // Newest bookmark first; the first five share a row, the sixth starts the next (measured at once,
+  // once the modal has slid in).
+  const measure = () =>
+    page.evaluate((ids) => ids.map((id) => Math.round(document.querySelector(`[data-testid="pick-${id}"]`)!.getBoundingClientRect().top)), [...local].reverse());
+  let tops = await measure();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const again = await measure();
+    if (again.join() === tops.join()) break;
+    tops = again;
+  }
+  assert.equal(new Set(tops.slice(0, 5)).size, 1);
+  assert.ok(tops[5] > tops[0]);
+  await stack.shot(page, 'favorites-online-import-tablet');
+  await page.getByTestId('import-modal').getByLabel('Close').click();
+  await page.getByTestId('import-modal').waitFor({ state: 'detached' });
+});
