@@ -82,6 +82,7 @@ test('phone: two books removed and undone, a bookmark imported by hand, another 
   await page.getByTestId(`mark-${a}`).tap();
   await page.getByTestId(`mark-${b}`).tap();
   await page.getByText('Selected: 2').waitFor();
+  await stack.shot(page, 'favorites-online-select-phone');
   page.once('dialog', (d) => void d.accept());
   const removed = Promise.all([page.waitForResponse(favoriteCall('DELETE', a)), page.waitForResponse(favoriteCall('DELETE', b))]);
   await page.getByTestId('selection-delete').tap();

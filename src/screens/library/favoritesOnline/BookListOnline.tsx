@@ -12,7 +12,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { usePullToRefresh } from '@/platform/pullToRefresh';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { BulkToolbar, MarkOverlay, SelectionBar, UndoBar } from './BulkBars';
+import { BulkToolbar, MarkOverlay, SELECTION_BAR_RISE, SelectionBar, UndoBar } from './BulkBars';
 import { gridLayout, mergeBookDetails, needsDetails } from './gridRules';
 import { ImportModal } from './ImportModal';
 import { useBulkTools } from './useBulkTools';
@@ -141,7 +141,8 @@ export function BookListOnline(props: BookListOnlineProps) {
       contentContainerStyle={{
         paddingHorizontal: g.sideMargin,
         paddingTop: g.sideMargin / 2,
-        paddingBottom: g.sideMargin / 2 + 12 + insets.bottom,
+        // Room under the last row for the bars floating over the grid.
+        paddingBottom: g.sideMargin / 2 + 12 + insets.bottom + (tools.selectMode ? SELECTION_BAR_RISE : 0) + (tools.undoList.length > 0 ? SELECTION_BAR_RISE : 0),
         alignItems: g.columns === 1 ? 'center' : undefined,
       }}
       ListHeaderComponent={header}
