@@ -129,37 +129,37 @@ export function BookListOnline(props: BookListOnlineProps) {
 
   return (
     <View style={styles.root} {...pull.touch}>
-    <FlatList
-      ref={scrollRef}
-      key={`cols-${g.columns}`}
-      data={list}
-      numColumns={g.columns}
-      keyExtractor={(b) => String(b.id)}
-      renderItem={renderItem}
-      columnWrapperStyle={g.columns > 1 ? { justifyContent: 'center' } : undefined}
-      style={{ backgroundColor: colors.page }}
-      contentContainerStyle={{
-        paddingHorizontal: g.sideMargin,
-        paddingTop: g.sideMargin / 2,
-        // Room under the last row for the bars floating over the grid.
-        paddingBottom: g.sideMargin / 2 + 12 + insets.bottom + (tools.selectMode ? SELECTION_BAR_RISE : 0) + (tools.undoList.length > 0 ? SELECTION_BAR_RISE : 0),
-        alignItems: g.columns === 1 ? 'center' : undefined,
-      }}
-      ListHeaderComponent={header}
-      extraData={[details, tools.selectMode, tools.selection]}
-      ListEmptyComponent={empty}
-      ListFooterComponent={loading && list.length > 0 ? <LoadingSpinner /> : null}
-      refreshControl={pull.refreshControl}
-      onScroll={pull.onScroll}
-      scrollEventThrottle={16}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.4}
-      windowSize={5}
-      maxToRenderPerBatch={6}
-      initialNumToRender={Math.min(8, list.length)}
-      updateCellsBatchingPeriod={50}
-      removeClippedSubviews
-    />
+      <FlatList
+        ref={scrollRef}
+        key={`cols-${g.columns}`}
+        data={list}
+        numColumns={g.columns}
+        keyExtractor={(b) => String(b.id)}
+        renderItem={renderItem}
+        columnWrapperStyle={g.columns > 1 ? { justifyContent: 'center' } : undefined}
+        style={{ backgroundColor: colors.page }}
+        contentContainerStyle={{
+          paddingHorizontal: g.sideMargin,
+          paddingTop: g.sideMargin / 2,
+          // Room under the last row for the bars floating over the grid.
+          paddingBottom: g.sideMargin / 2 + 12 + insets.bottom + (tools.selectMode ? SELECTION_BAR_RISE : 0) + (tools.undoList.length > 0 ? SELECTION_BAR_RISE : 0),
+          alignItems: g.columns === 1 ? 'center' : undefined,
+        }}
+        ListHeaderComponent={header}
+        extraData={[details, tools.selectMode, tools.selection]}
+        ListEmptyComponent={empty}
+        ListFooterComponent={loading && list.length > 0 ? <LoadingSpinner /> : null}
+        refreshControl={pull.refreshControl}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        windowSize={5}
+        maxToRenderPerBatch={6}
+        initialNumToRender={Math.min(8, list.length)}
+        updateCellsBatchingPeriod={50}
+        removeClippedSubviews
+      />
       {pull.indicator}
       {tools.selectMode ? <SelectionBar tools={tools} /> : null}
       {tools.undoList.length > 0 ? <UndoBar tools={tools} /> : null}
