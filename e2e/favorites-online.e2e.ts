@@ -129,6 +129,24 @@ test('phone: two books removed and undone, a bookmark imported by hand, another 
   assert.equal(await page.getByTestId('auto-import-switch').locator('input').isChecked(), true);
 });
 
+test('phone: a removal the website refuses puts the book back and says so', async () => {
+  const { page } = await stack.open('/favoritesOnline', { signInAs: 'collector', viewport: PHONE, touch: true });
+  const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/favorites') && new URL(r.url()).searchParams.get('per_page') === '25');
+  const [a, b] = ((await (await first).json()) as { result: { id: number }[] }).result.map((x) => x.id);
+  stack.stands.website.faults.add({ path: `/api/v2/galleries/${a}/favorite`, method: 'DELETE', status: 500, times: 1 });
+  await page.getByLabel('sliders').tap();
+  await page.getByLabel('Select for deletion').tap();
+  await page.getByTestId(`mark-${a}`).tap();
+  await page.getByTestId(`mark-${b}`).tap();
+  page.once('dialog', (d) => void d.accept());
+  await page.getByTestId('selection-delete').tap();
+  await page.getByTestId('system-toast').filter({ hasText: 'Not saved online: 1' }).waitFor();
+  await page.getByTestId(`book-card-${a}`).waitFor();
+  await page.getByText('Deleted 1').waitFor();
+  assert.equal(await page.getByTestId(`book-card-${b}`).count(), 0);
+  stack.stands.website.faults.clear();
+});
+
 test('tablet: the import modal lays the bookmarks out five to a row and closes', async () => {
   const local = stack.stands.catalogue.books.slice(0, 6).map((b) => b.id);
   const { page } = await stack.open('/favoritesOnline', { signInAs: 'collector', viewport: TABLET, storage: { bookFavorites: JSON.stringify(local) } });
