@@ -1,19 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addFavorite } from '@/api/v2/galleries';
+import { addFavorite, removeFavorite } from '@/api/v2/galleries';
 import { hasSession } from '@/api/v2/tokens';
 import { getFavorites } from '@/api/v2/user';
 
-import { bulkAddFavoritesV2, syncOnlineFavoritesFullOnLaunch } from './onlineFavoritesBulk';
+import { bulkAddFavoritesV2, onlineBulkUnfavorite, syncOnlineFavoritesFullOnLaunch } from './onlineFavoritesBulk';
 import { ONLINE_FAVORITES_STORAGE_KEY as KEY } from './onlineFavoritesStorage';
 
 jest.mock('@/api/v2/tokens', () => ({ getAuthStorageReady: jest.fn(async () => {}), hasSession: jest.fn(async () => true) }));
 jest.mock('@/api/v2/user', () => ({ getFavorites: jest.fn() }));
-jest.mock('@/api/v2/galleries', () => ({ addFavorite: jest.fn(async () => ({})) }));
+jest.mock('@/api/v2/galleries', () => ({ addFavorite: jest.fn(async () => ({})), removeFavorite: jest.fn(async () => ({})) }));
 
 const session = hasSession as jest.Mock;
 const favorites = getFavorites as jest.Mock;
 const add = addFavorite as jest.Mock;
+const remove = removeFavorite as jest.Mock;
 let warn: jest.SpyInstance;
 
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
@@ -144,5 +145,22 @@ describe('bulkAddFavoritesV2', () => {
     session.mockResolvedValue(false);
     expect(await bulkAddFavoritesV2([4, 5])).toEqual({ failed: [4, 5] });
     expect(add).not.toHaveBeenCalled();
+  });
+});
+
+describe('onlineBulkUnfavorite', () => {
+  it.each([
+    ['three ids, the first failing', [4, 5, 6], [4], [120, 120, 120]],
+    ['one id', [7], [], [120]],
+    ['none', [], [], []],
+  ])('%s: one removal at a time, a pause after each', async (_n, ids, failing, wantPauses) => {
+    remove.mockImplementation(async (id: number) => {
+      if (failing.includes(id)) throw new Error('HTTP 500');
+      return {};
+    });
+    const { value, pauses } = await timed(() => onlineBulkUnfavorite(ids));
+    expect(value).toEqual({ failed: failing });
+    expect(remove.mock.calls.map((c) => c[0])).toEqual(ids);
+    expect(pauses).toEqual(wantPauses);
   });
 });

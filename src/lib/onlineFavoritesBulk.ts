@@ -2,7 +2,7 @@
  * The full sync of the account's favourites into the device's copy, and adding many books to the
  * account one request at a time.
  */
-import { addFavorite } from '@/api/v2/galleries';
+import { addFavorite, removeFavorite } from '@/api/v2/galleries';
 import { getAuthStorageReady, hasSession } from '@/api/v2/tokens';
 import { getFavorites } from '@/api/v2/user';
 
@@ -11,6 +11,7 @@ import { readOnlineFavoriteIds, replaceOnlineFavoritesSnapshotIfDirty } from './
 export const FULL_SYNC_PAGE_SIZE = 100;
 export const FULL_SYNC_PAGE_PAUSE_MS = 80;
 export const BULK_ADD_PAUSE_MS = 120;
+export const BULK_REMOVE_PAUSE_MS = 120;
 
 export type BulkFavoritesResult = { failed: number[] };
 
@@ -75,6 +76,20 @@ export async function bulkAddFavoritesV2(ids: readonly number[]): Promise<BulkFa
     } catch {
       failed.push(ids[i]);
     }
+  }
+  return { failed };
+}
+
+/** Removes the books from the account one after another, with a 120 ms pause after each, the last too. */
+export async function onlineBulkUnfavorite(ids: readonly number[]): Promise<BulkFavoritesResult> {
+  const failed: number[] = [];
+  for (const id of ids) {
+    try {
+      await removeFavorite(id);
+    } catch {
+      failed.push(id);
+    }
+    await pause(BULK_REMOVE_PAUSE_MS);
   }
   return { failed };
 }

@@ -583,6 +583,7 @@ export const en = {
       message: 'Selected: {count}. Confirm?',
     },
     deletedCount: 'Deleted {count}',
+    failedCount: 'Not saved online: {count}',
     selected: 'Selected',
   },
   recommendations: {

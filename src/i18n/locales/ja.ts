@@ -578,6 +578,7 @@ export const ja: CjkTable = {
       message: '選択中：{count}。よろしいですか？',
     },
     deletedCount: '{count}件を削除しました',
+    failedCount: 'オンラインに保存できませんでした: {count}件',
     selected: '選択済み',
   },
   recommendations: {

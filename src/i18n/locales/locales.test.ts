@@ -42,13 +42,13 @@ const enEntries = flatten(en as Tree);
 const enKeys = enEntries.map(([key]) => key);
 
 describe('English table', () => {
-  it('holds 472 non-empty texts under 36 top-level entries', () => {
+  it('holds 473 non-empty texts under 36 top-level entries', () => {
     expect(Object.keys(en)).toHaveLength(36);
-    expect(enEntries).toHaveLength(472);
+    expect(enEntries).toHaveLength(473);
     expect(enEntries.filter(([, text]) => text.length === 0)).toEqual([]);
   });
 
-  it('carries placeholders on exactly the 31 keys screens fill, with these names', () => {
+  it('carries placeholders on exactly the 32 keys screens fill, with these names', () => {
     const withPlaceholders = Object.fromEntries(
       enEntries.filter(([, text]) => placeholders(text).length > 0).map(([key, text]) => [key, placeholders(text)]),
     );
@@ -84,6 +84,7 @@ describe('English table', () => {
       'favorites.selectedCount': ['count'],
       'favorites.deleteOnline.message': ['count'],
       'favorites.deletedCount': ['count'],
+      'favorites.failedCount': ['count'],
     });
   });
 

@@ -588,6 +588,7 @@ export const ru: FullTable = {
       message: 'Выбрано: {count}. Подтвердить?',
     },
     deletedCount: 'Удалено: {count}',
+    failedCount: 'Не сохранено онлайн: {count}',
     selected: 'Выбрано',
   },
   recommendations: {

@@ -575,6 +575,7 @@ export const zh: CjkTable = {
       message: '已选：{count}。确定吗？',
     },
     deletedCount: '已删除 {count} 本',
+    failedCount: '{count} 本未能在线保存',
     selected: '已选',
   },
   recommendations: {

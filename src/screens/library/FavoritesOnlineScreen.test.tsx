@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
 import { hasSession } from '@/api/v2/tokens';
+import { removeFavorite } from '@/api/v2/galleries';
 import { getFavorites } from '@/api/v2/user';
+import { AutoImportProvider } from '@/context/AutoImportContext';
+import { notices } from '@/platform/notices';
 import { testBook } from '@/test/books';
 import { renderWithProviders } from '@/test/render';
 
@@ -12,6 +15,11 @@ import FavoritesOnlineScreen from './FavoritesOnlineScreen';
 jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('@/api/v2/tokens', () => ({ ...jest.requireActual('@/api/v2/tokens'), hasSession: jest.fn(async () => true) }));
 jest.mock('@/api/v2/user', () => ({ ...jest.requireActual('@/api/v2/user'), getFavorites: jest.fn() }));
+jest.mock('@/api/v2/galleries', () => ({ ...jest.requireActual('@/api/v2/galleries'), removeFavorite: jest.fn(async () => ({})) }));
+jest.mock('@/platform/notices', () => ({ notices: { showSystemToast: jest.fn(), confirmDestructive: jest.fn((o: { onConfirm: () => void }) => o.onConfirm()), alert: jest.fn() } }));
+jest.mock('@/platform/backgroundTasks', () => ({
+  backgroundTasks: { defineTask: jest.fn(), register: jest.fn(async () => {}), unregister: jest.fn(async () => {}), isRegistered: jest.fn(async () => false) },
+}));
 jest.mock('@/api/korvappApi/recommendationLib', () => ({ ...jest.requireActual('@/api/korvappApi/recommendationLib'), fetchBooksFromRecommendationLib: jest.fn() }));
 
 const favorites = getFavorites as jest.Mock;
@@ -75,4 +83,25 @@ it('a stored search comes back on opening and is asked for, trimmed', async () =
   expect(screen.getByDisplayValue(' cats ')).toBeTruthy();
   expect(favorites.mock.calls.at(-1)![0]).toEqual({ q: 'cats', page: 1, per_page: 25 });
   expect(await AsyncStorage.getItem('ui.q.favoritesOnline')).toBe(' cats ');
+});
+
+it('the sliders button shows the bulk tools; a removed book leaves the screen\'s list', async () => {
+  favorites.mockResolvedValue({ result: [card(1), card(2)], total: 2, num_pages: 1 });
+  await renderWithProviders(
+    <AutoImportProvider>
+      <FavoritesOnlineScreen />
+    </AutoImportProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(screen.queryByLabelText('Select for deletion')).toBeNull();
+  fireEvent.press(screen.getByLabelText('sliders'));
+  fireEvent.press(screen.getByLabelText('Select for deletion'));
+  fireEvent.press(screen.getByTestId('mark-2'));
+  fireEvent.press(screen.getByTestId('selection-delete'));
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  expect(notices.confirmDestructive).toHaveBeenCalled();
+  expect(removeFavorite).toHaveBeenCalledWith(2);
+  expect(screen.queryByText('Book 2')).toBeNull();
+  expect(screen.getByText('Book 1')).toBeTruthy();
+  expect(screen.getByText('Deleted 1')).toBeTruthy();
 });

@@ -147,6 +147,7 @@ export default function FavoritesOnlineScreen() {
         gridConfig={{ default: grid }}
         ListHeaderComponent={header}
         hideToolbar={!toolbarShown}
+        onAfterUnfavorite={loader.drop}
         scrollRef={listRef}
       />
       {!endless && signedIn ? (

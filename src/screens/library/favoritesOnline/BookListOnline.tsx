@@ -1,6 +1,6 @@
 /** The online favourites grid: cards in columns, each filled in with its details from the book library. */
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
@@ -9,9 +9,13 @@ import { BookCard } from '@/components/books/BookCard';
 import { LoadingSpinner } from '@/components/books/LoadingSpinner';
 import type { GridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
+import { usePullToRefresh } from '@/platform/pullToRefresh';
 import { useTheme } from '@/theme/ThemeProvider';
 
+import { BulkToolbar, MarkOverlay, SELECTION_BAR_RISE, SelectionBar, UndoBar } from './BulkBars';
 import { gridLayout, mergeBookDetails, needsDetails } from './gridRules';
+import { ImportModal } from './ImportModal';
+import { useBulkTools } from './useBulkTools';
 
 export const DETAIL_BATCH_MS = 250;
 
@@ -78,7 +82,7 @@ function useBookDetails() {
 }
 
 export function BookListOnline(props: BookListOnlineProps) {
-  const { data, loading, refreshing, onRefresh, onEndReached, onPress, gridConfig, ListHeaderComponent, scrollRef } = props;
+  const { data, loading, refreshing, onRefresh, onEndReached, onPress, gridConfig, ListHeaderComponent, hideToolbar, onAfterUnfavorite, scrollRef } = props;
   const { colors } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -92,6 +96,9 @@ export function BookListOnline(props: BookListOnlineProps) {
     setList(data);
   }
   const { details, request } = useBookDetails();
+  const tools = useBulkTools({ list, setList, onAfterUnfavorite });
+  const marked = new Set(tools.selection);
+  const pull = usePullToRefresh({ refreshing, onRefresh });
 
   const renderItem = ({ item, index }: { item: Book; index: number }) => {
     const merged = mergeBookDetails(item, details.get(item.id));
@@ -99,7 +106,8 @@ export function BookListOnline(props: BookListOnlineProps) {
     const lastInRow = (index + 1) % g.columns === 0;
     return (
       <View style={{ width: g.cardWidth, marginRight: lastInRow ? 0 : g.gap, marginBottom: g.gap }}>
-        <BookCard book={merged} cardWidth={g.cardWidth} contentScale={g.contentScale} onPress={onPress} />
+        <BookCard book={merged} cardWidth={g.cardWidth} contentScale={g.contentScale} onPress={tools.selectMode ? tools.toggleSelected : onPress} />
+        {tools.selectMode ? <MarkOverlay marked={marked.has(item.id)} onPress={() => tools.toggleSelected(item.id)} testID={`mark-${item.id}`} /> : null}
       </View>
     );
   };
@@ -112,38 +120,56 @@ export function BookListOnline(props: BookListOnlineProps) {
     <Text style={[styles.below, styles.empty, { color: colors.sub }]}>{t('booklist.notFoundShort')}</Text>
   );
 
+  const header = (
+    <>
+      {ListHeaderComponent}
+      {hideToolbar ? null : <BulkToolbar tools={tools} />}
+    </>
+  );
+
   return (
-    <FlatList
-      ref={scrollRef}
-      key={`cols-${g.columns}`}
-      data={list}
-      numColumns={g.columns}
-      keyExtractor={(b) => String(b.id)}
-      renderItem={renderItem}
-      columnWrapperStyle={g.columns > 1 ? { justifyContent: 'center' } : undefined}
-      style={{ backgroundColor: colors.page }}
-      contentContainerStyle={{
-        paddingHorizontal: g.sideMargin,
-        paddingTop: g.sideMargin / 2,
-        paddingBottom: g.sideMargin / 2 + 12 + insets.bottom,
-        alignItems: g.columns === 1 ? 'center' : undefined,
-      }}
-      ListHeaderComponent={ListHeaderComponent}
-      ListEmptyComponent={empty}
-      ListFooterComponent={loading && list.length > 0 ? <LoadingSpinner /> : null}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.4}
-      windowSize={5}
-      maxToRenderPerBatch={6}
-      initialNumToRender={Math.min(8, list.length)}
-      updateCellsBatchingPeriod={50}
-      removeClippedSubviews
-    />
+    <View style={styles.root} {...pull.touch}>
+      <FlatList
+        ref={scrollRef}
+        key={`cols-${g.columns}`}
+        data={list}
+        numColumns={g.columns}
+        keyExtractor={(b) => String(b.id)}
+        renderItem={renderItem}
+        columnWrapperStyle={g.columns > 1 ? { justifyContent: 'center' } : undefined}
+        style={{ backgroundColor: colors.page }}
+        contentContainerStyle={{
+          paddingHorizontal: g.sideMargin,
+          paddingTop: g.sideMargin / 2,
+          // Room under the last row for the bars floating over the grid.
+          paddingBottom: g.sideMargin / 2 + 12 + insets.bottom + (tools.selectMode ? SELECTION_BAR_RISE : 0) + (tools.undoList.length > 0 ? SELECTION_BAR_RISE : 0),
+          alignItems: g.columns === 1 ? 'center' : undefined,
+        }}
+        ListHeaderComponent={header}
+        extraData={[details, tools.selectMode, tools.selection]}
+        ListEmptyComponent={empty}
+        ListFooterComponent={loading && list.length > 0 ? <LoadingSpinner /> : null}
+        refreshControl={pull.refreshControl}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        windowSize={5}
+        maxToRenderPerBatch={6}
+        initialNumToRender={Math.min(8, list.length)}
+        updateCellsBatchingPeriod={50}
+        removeClippedSubviews
+      />
+      {pull.indicator}
+      {tools.selectMode ? <SelectionBar tools={tools} /> : null}
+      {tools.undoList.length > 0 ? <UndoBar tools={tools} /> : null}
+      <ImportModal tools={tools} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   below: { marginTop: 40 },
   empty: { textAlign: 'center' },
 });

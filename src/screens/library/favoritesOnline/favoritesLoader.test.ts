@@ -139,3 +139,12 @@ it('signed out: no request, an empty list', async () => {
   expect(calls).toHaveLength(0);
   expect([state.list, state.firstLoadDone]).toEqual([[], true]);
 });
+
+it('books removed by the grid\'s tools leave the list, the rest kept in order', async () => {
+  const l = loader();
+  l.setInputs({ signedIn: true });
+  void l.load(1);
+  await answer(0, page([1, 2, 3, 4]));
+  l.drop([3, 1]);
+  expect(ids()).toEqual([2, 4]);
+});

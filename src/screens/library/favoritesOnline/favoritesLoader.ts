@@ -124,6 +124,11 @@ export function createFavoritesLoader(deps: FavoritesLoaderDeps) {
     loadMore() {
       if (endless && state.page < state.pages) void load(state.page + 1);
     },
+    /** Books removed from the account by the grid's tools leave the list too. */
+    drop(ids: readonly number[]) {
+      const gone = new Set(ids);
+      set({ list: state.list.filter((b) => !gone.has(b.id)) });
+    },
     retry() {
       set({ failed: false });
       void load(1);
