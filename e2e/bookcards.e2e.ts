@@ -7,9 +7,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { PHONE, TABLET, startStack, type TestStack } from './harness';
+import { touchDrag } from './touch';
 
 let stack: TestStack;
 before(async () => {
@@ -21,17 +20,6 @@ afterEach(() => {
 });
 
 const DEMO_ID = 1;
-
-/** A one-finger drag by touch events, as a phone sends them. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y: y + (dy * i) / 8 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const cards = () => [...stack.stands.companion.state.cards.cards.values()];
 
@@ -65,7 +53,8 @@ test('a phone makes a card on the book page; a failed save is tried again withou
   const area = (await page.getByTestId('crop-area').boundingBox())!;
   await page.getByTestId('crop-shrink').tap();
   const f = (await page.getByTestId('crop-frame').boundingBox())!;
-  await drag(page, f.x + f.width / 2, f.y + f.height / 2, 40, 60);
+  const c = { x: f.x + f.width / 2, y: f.y + f.height / 2 };
+  await touchDrag(page, c, { x: c.x + 40, y: c.y + 60 });
   const g = (await page.getByTestId('crop-frame').boundingBox())!;
   assert.notDeepEqual([g.x, g.y], [f.x, f.y], 'the finger moved the frame');
   assert.ok(g.x >= area.x - 1 && g.y >= area.y - 1 && g.x + g.width <= area.x + area.width + 1);

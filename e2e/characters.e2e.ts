@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PHONE, startStack, type TestStack } from './harness';
+import { touchDrag } from './touch';
 
 let stack: TestStack;
 before(async () => {
@@ -25,17 +26,6 @@ async function until(check: () => boolean | Promise<boolean>, what: string, ms =
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
-}
-
-/** A one-finger drag by touch events, as a phone sends them. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y: y + (dy * i) / 8 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const cards = () => [...stack.stands.companion.state.cards.cards.values()];
@@ -106,7 +96,8 @@ test('a phone walks the characters screen to an own card edited and deleted', as
   const frameBox = async () => (await page.getByTestId('crop-frame').boundingBox())!;
   for (const [dx, dy] of [[-900, -900], [900, 900]]) {
     const f = await frameBox();
-    await drag(page, f.x + f.width / 2, f.y + f.height / 2, dx, dy);
+    const c = { x: f.x + f.width / 2, y: f.y + f.height / 2 };
+    await touchDrag(page, c, { x: c.x + dx, y: c.y + dy });
     const g = await frameBox();
     assert.ok(g.x >= area.x - 1 && g.y >= area.y - 1, 'the frame stays inside the image area');
     assert.ok(g.x + g.width <= area.x + area.width + 1 && g.y + g.height <= area.y + area.height + 1);

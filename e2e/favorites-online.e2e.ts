@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { COLLECTOR_FAVORITES } from '../devservers/index';
 import { nodeFetch } from '../devservers/lib/nodeFetch';
 import { PHONE, TABLET, startStack, type TestStack } from './harness';
+import { touchDrag } from './touch';
 
 let stack: TestStack;
 before(async () => {
@@ -46,18 +47,8 @@ for (const [name, viewport] of [
 }
 
 /** A finger pulled down from near the list's top, in ten moves a frame apart. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round(PHONE.width / 2);
-  const y = 260;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let k = 1; k <= 10; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + k * 16 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page) =>
+  touchDrag(page, { x: PHONE.width / 2, y: 260 }, { x: PHONE.width / 2, y: 420 }, { steps: 10, frameMs: 16 });
 
 const favoriteCall = (method: string, id: number) => (r: { url(): string; request(): { method(): string } }) =>
   r.request().method() === method && new URL(r.url()).pathname.endsWith(`/galleries/${id}/favorite`);

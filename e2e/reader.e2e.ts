@@ -9,6 +9,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PHONE, startStack, TABLET, type TestStack } from './harness';
+import { touchDrag } from './touch';
 
 let stack: TestStack;
 before(async () => {
@@ -42,19 +43,6 @@ async function waitForPageIndex(page: Page, id: number, index: number, label: st
   } catch {
     assert.deepEqual((await historyOf(page))[0]?.slice(0, 2), [id, index], label);
   }
-}
-
-/** A finger dragged across the screen in small steps. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function waitForImage(page: Page, testId: string) {
@@ -119,7 +107,7 @@ test('on a touch phone the reader turns pages by tap, swipe and rail, switches t
   assert.equal(await page.getByTestId('reader-hints').count(), 0, 'a tap hides the hints');
 
   // A portrait window with no stored orientation pages vertically.
-  await swipe(page, { x: PHONE.width / 2, y: 700 }, { x: PHONE.width / 2, y: 250 });
+  await touchDrag(page, { x: PHONE.width / 2, y: 700 }, { x: PHONE.width / 2, y: 250 }, { steps: 12 });
   await waitForPageIndex(page, book.id, 2, 'a swipe up turns to page 3');
 
   await page.getByTestId('reader-thumb-4').tap();
