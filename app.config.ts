@@ -16,9 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#242324' },
   },
   web: { bundler: 'metro', output: 'single' },
-  // On the web each route downloads when first shown, so the first screen does not wait for the
-  // reader's, the comments' or the settings' code. Android builds keep one bundle.
-  plugins: [['expo-router', { asyncRoutes: { web: true } }], 'expo-secure-store', 'expo-localization'],
+  plugins: ['expo-router', 'expo-secure-store', 'expo-localization'],
   experiments: { typedRoutes: false },
   extra: { build: readBuildSettings(process.env) },
 });
