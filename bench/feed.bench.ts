@@ -74,9 +74,13 @@ function jsFilesOf(exportDir: string, urls: Iterable<string>): string[] {
 
 /** The bare package specifiers the app's web code imports (subpaths kept, tests and native twins left out). */
 export function appLibraries(srcDir: string): string[] {
-  const files = walk(srcDir).filter(
+  const all = walk(srcDir);
+  // A plain file with a ".web" twin beside it is the native one.
+  const webTwins = new Set(all.filter((f) => /\.web\.[jt]sx?$/.test(f)).map((f) => f.replace(/\.web(\.[jt]sx?)$/, '$1')));
+  const files = all.filter(
     (f) =>
       /\.(ts|tsx|js|jsx)$/.test(f) &&
+      !webTwins.has(f) &&
       !/\.test\.|\.d\.ts$|[\\/]testing[\\/]|[\\/]test[\\/]|\.(native|android|ios)\.[jt]sx?$/.test(f),
   );
   const found = new Set<string>();
@@ -92,9 +96,11 @@ export function appLibraries(srcDir: string): string[] {
       found.add(name);
     }
   }
-  // The router and the renderer are the floor's own frame.
+  // The router and the renderer are the floor's own frame; test helpers bring development packages.
   for (const own of ['react', 'react-native', 'expo-router']) found.delete(own);
-  return [...found].sort();
+  const shipped = Object.keys((JSON.parse(readFileSync(path.join(srcDir, '..', 'package.json'), 'utf8')) as { dependencies?: object }).dependencies ?? {});
+  const packageOf = (spec: string) => spec.split('/').slice(0, spec.startsWith('@') ? 2 : 1).join('/');
+  return [...found].filter((spec) => shipped.includes(packageOf(spec))).sort();
 }
 
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string>) {
