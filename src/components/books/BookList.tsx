@@ -71,6 +71,8 @@ export type BookListProps<T extends Book = Book> = {
 const FADE_WIDTH = 36;
 const FADE_RAMP = 24;
 const FADE_MS = 160;
+/** Items the list draws at first, and at most per step after. */
+const ITEMS_PER_STEP = 6;
 
 const clearOf = (colour: string) => (/^#[0-9a-f]{6}$/i.test(colour) ? `${colour}00` : 'transparent');
 
@@ -199,6 +201,8 @@ export default function BookList<T extends Book = Book>({
   const emptyView = loading ? null : (ListEmptyComponent ?? <DefaultEmpty text={t('booklist.notFound')} />);
   const footer = loading ? <LoadingSpinner /> : ListFooterComponent;
   const { columns, padding } = layout;
+  // The list counts a grid in rows: six items at first and per step are that many whole rows.
+  const perStep = horizontal || columns <= 1 ? ITEMS_PER_STEP : Math.ceil(ITEMS_PER_STEP / columns);
 
   return (
     <View
@@ -230,8 +234,8 @@ export default function BookList<T extends Book = Book>({
         onEndReachedThreshold={0.4}
         refreshing={onRefresh ? !!refreshing : undefined}
         onRefresh={onRefresh}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        initialNumToRender={perStep}
+        maxToRenderPerBatch={perStep}
         updateCellsBatchingPeriod={50}
         windowSize={5}
         removeClippedSubviews
