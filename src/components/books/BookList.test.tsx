@@ -79,9 +79,10 @@ describe('BookList', () => {
 
   it.each([
     [1, 6],
-    [2, 3],
-    [5, 2],
-  ])('in %i columns draws six items at first and per step, as whole rows (%i)', async (columns, rows) => {
+    [2, 6],
+    [3, 4],
+    [5, 3],
+  ])('in %i columns draws %i rows at first and per step: six rows, and no more than a dozen cards need', async (columns, rows) => {
     const data = Array.from({ length: 40 }, (_, i) => bare(i + 1));
     await renderWithProviders(<BookList data={data} gridConfig={grid(columns)} />);
     const list = screen.UNSAFE_getByType(FlatList).props;

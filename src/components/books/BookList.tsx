@@ -71,8 +71,8 @@ export type BookListProps<T extends Book = Book> = {
 const FADE_WIDTH = 36;
 const FADE_RAMP = 24;
 const FADE_MS = 160;
-/** Items the list draws at first, and at most per step after. */
-const ITEMS_PER_STEP = 6;
+/** Rows the list draws at first, and at most per step after, in a list or a two-column grid. */
+const ROWS_PER_STEP = 6;
 
 const clearOf = (colour: string) => (/^#[0-9a-f]{6}$/i.test(colour) ? `${colour}00` : 'transparent');
 
@@ -201,8 +201,10 @@ export default function BookList<T extends Book = Book>({
   const emptyView = loading ? null : (ListEmptyComponent ?? <DefaultEmpty text={t('booklist.notFound')} />);
   const footer = loading ? <LoadingSpinner /> : ListFooterComponent;
   const { columns, padding } = layout;
-  // The list counts a grid in rows: six items at first and per step are that many whole rows.
-  const perStep = horizontal || columns <= 1 ? ITEMS_PER_STEP : Math.ceil(ITEMS_PER_STEP / columns);
+  // The list counts a grid in rows. Six rows of a two-column grid are a dozen cards; in a wide grid
+  // six rows would be the whole page before the first screen shows, so it gets as many whole rows
+  // as a dozen cards need.
+  const perStep = horizontal || columns <= 1 ? ROWS_PER_STEP : Math.ceil((ROWS_PER_STEP * 2) / columns);
 
   return (
     <View
