@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*', 'android/*', 'ios/*'],
   },
   {
-    // The package indexes would bring every function and locale into the web bundle.
+    // The package indexes would bring every function, locale and icon set into the web bundle.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', '**/testing/**'],
     rules: {
@@ -18,6 +18,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'date-fns', allowTypeImports: true, message: "Import each function from its own path, e.g. 'date-fns/format'." },
             { name: 'date-fns/locale', allowTypeImports: true, message: "Import each locale from its own path, e.g. 'date-fns/locale/ru'." },
+            { name: '@expo/vector-icons', allowTypeImports: true, message: "Import each icon set from its own path, e.g. '@expo/vector-icons/Feather'." },
           ],
         },
       ],

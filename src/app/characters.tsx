@@ -1,1 +1,3 @@
-export { default } from '@/screens/characters/CharactersScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/characters/CharactersScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/library/DownloadedScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/library/DownloadedScreen'));

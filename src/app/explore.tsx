@@ -1,1 +1,3 @@
-export { default } from '@/screens/explore/ExploreScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/explore/ExploreScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/library/FavoritesOnlineScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/library/FavoritesOnlineScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/reader/ReadScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/reader/ReadScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/recommendations/RecommendationsScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/recommendations/RecommendationsScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/search/SearchScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/search/SearchScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/uikit/UIKitScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/uikit/UIKitScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/settings/WhatsNewScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/settings/WhatsNewScreen'));

@@ -1,1 +1,3 @@
-export { default } from '@/screens/tags/TagsScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/tags/TagsScreen'));

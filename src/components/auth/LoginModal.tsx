@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 
 import { getCaptchaInfo, getPowChallenge, login, register, requestPasswordReset, solvePoW } from '@/api/v2';
 import { CaptchaEmbed } from '@/components/captcha/CaptchaEmbed';

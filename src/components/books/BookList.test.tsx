@@ -77,6 +77,18 @@ describe('BookList', () => {
     expect(screen.getAllByTestId(/^book-card-\d+$/)).toHaveLength(6);
   });
 
+  it.each([
+    [1, 6],
+    [2, 6],
+    [3, 4],
+    [5, 3],
+  ])('in %i columns draws %i rows at first and per step: six rows, and no more than a dozen cards need', async (columns, rows) => {
+    const data = Array.from({ length: 40 }, (_, i) => bare(i + 1));
+    await renderWithProviders(<BookList data={data} gridConfig={grid(columns)} />);
+    const list = screen.UNSAFE_getByType(FlatList).props;
+    expect([list.initialNumToRender, list.maxToRenderPerBatch]).toEqual([rows, rows]);
+  });
+
   it('completes bare cards from the book library after 300 ms', async () => {
     jest.useFakeTimers();
     try {

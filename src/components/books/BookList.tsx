@@ -71,6 +71,8 @@ export type BookListProps<T extends Book = Book> = {
 const FADE_WIDTH = 36;
 const FADE_RAMP = 24;
 const FADE_MS = 160;
+/** Rows the list draws at first, and at most per step after, in a list or a two-column grid. */
+const ROWS_PER_STEP = 6;
 
 const clearOf = (colour: string) => (/^#[0-9a-f]{6}$/i.test(colour) ? `${colour}00` : 'transparent');
 
@@ -199,6 +201,10 @@ export default function BookList<T extends Book = Book>({
   const emptyView = loading ? null : (ListEmptyComponent ?? <DefaultEmpty text={t('booklist.notFound')} />);
   const footer = loading ? <LoadingSpinner /> : ListFooterComponent;
   const { columns, padding } = layout;
+  // The list counts a grid in rows. Six rows of a two-column grid are a dozen cards; in a wide grid
+  // six rows would be the whole page before the first screen shows, so it gets as many whole rows
+  // as a dozen cards need.
+  const perStep = horizontal || columns <= 1 ? ROWS_PER_STEP : Math.ceil((ROWS_PER_STEP * 2) / columns);
 
   return (
     <View
@@ -230,8 +236,8 @@ export default function BookList<T extends Book = Book>({
         onEndReachedThreshold={0.4}
         refreshing={onRefresh ? !!refreshing : undefined}
         onRefresh={onRefresh}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        initialNumToRender={perStep}
+        maxToRenderPerBatch={perStep}
         updateCellsBatchingPeriod={50}
         windowSize={5}
         removeClippedSubviews

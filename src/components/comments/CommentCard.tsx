@@ -2,14 +2,15 @@
  * One comment: avatar, name, relative time and text, with on-device language detection, machine
  * translation, copy and (for one's own) delete. The text is drawn as plain text, never as markup.
  */
-import { Feather, MaterialIcons } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteComment } from '@/api/v2';
+import { MaterialIcons } from '@/components/icons/glyphSubsets';
 import { fmtTimeLocalized } from '@/lib/comments/time';
-import { detectLanguage } from '@/lib/translate/detectLanguage';
+import { useDetectedLanguage } from '@/lib/translate/languageDetector';
 import { mapIso3ToMyMemory, translateViaMyMemory } from '@/lib/translate/myMemory';
 import { notices } from '@/platform/notices';
 import { absAvatar, type Rect } from '@/screens/book/comments/commentsLogic';
@@ -80,9 +81,9 @@ export function CommentCard(p: CommentCardProps) {
 
   const avatar = absAvatar(p.avatar) ?? absAvatar(poster.avatar) ?? absAvatar(poster.avatar_url);
   const time = fmtTimeLocalized(p.post_date, resolved);
-  const detected = useMemo(() => detectLanguage(body), [body]);
+  const detected = useDetectedLanguage(body);
   const target = targetOf(resolved);
-  const translatable = isTranslatable(body, detected, target);
+  const translatable = detected != null && isTranslatable(body, detected, target);
   const displayed = translation != null && !showingSource ? translation : body;
 
   const doTranslate = useCallback(async () => {

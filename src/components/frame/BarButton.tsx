@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps, ReactElement } from 'react';
 
 import { IconBtn } from '@/components/ui/IconBtn';

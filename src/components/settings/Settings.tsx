@@ -1,5 +1,5 @@
 /** The blocks of the settings pages: panels, section headers, slider and switch rows, the builder. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import Slider from '@react-native-community/slider';
 import type { ComponentProps, ReactNode } from 'react';
 import { Fragment } from 'react';

@@ -1,7 +1,8 @@
 /** Comment translation through the MyMemory service: one GET per chunk, with retries on transport failures. */
 import { config } from '@/config';
 
-import { detectLanguage, type LanguageDetector } from './detectLanguage';
+import type { LanguageDetector } from './detectLanguage';
+import { loadLanguageDetector } from './languageDetector';
 
 export const CHUNK_LIMIT = 450;
 export const CHUNK_PAUSE_MS = 400;
@@ -97,7 +98,7 @@ export function myMemoryUrl(origin: string, q: string, source: string, target: s
 
 /** The whole text or a failure; nothing partial. */
 export async function translateViaMyMemory(text: string, target = 'en', deps: TranslateDeps = {}): Promise<string> {
-  const detect = deps.detect ?? detectLanguage;
+  const detect = deps.detect ?? (await loadLanguageDetector());
   const sleep = deps.sleep ?? wait;
   const origin = deps.origin ?? config.MYMEMORY_ORIGIN;
   const source = mapIso3ToMyMemory(detect(text ?? ''));

@@ -1,5 +1,5 @@
 /** The signed-in user's own account: name, e-mail, about, tags, avatar, password and blacklist. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';

@@ -1,5 +1,5 @@
 /** The public profile of one website user: banner, avatar, about, tags, favourites and comments. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';

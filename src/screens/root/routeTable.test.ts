@@ -19,11 +19,18 @@ it('every route file exists, and nothing else lives in the routes folder', () =>
   expect(new Set(ROUTE_FILES).size).toBe(ROUTE_FILES.length);
 });
 
-it('route files stay thin: each only re-exports its screen', () => {
+const REEXPORT = /^export \{ default(, ErrorBoundary)? \} from '@\/screens\/[\w/]+';$/;
+const LOADED_ON_FIRST_SHOW = /^import \{ lazyScreen \} from '@\/screens\/root\/lazyScreen';\n\nexport default lazyScreen\(\(\) => import\('@\/screens\/[\w/]+'\)\);$/;
+
+it('route files stay thin: each only re-exports its screen, or loads it when first shown', () => {
   for (const file of ROUTE_FILES) {
     const text = readFileSync(path.join(APP, `${file}.tsx`), 'utf8').trim();
-    expect(text).toMatch(/^export \{ default(, ErrorBoundary)? \} from '@\/screens\/[\w/]+';$/);
+    expect([file, REEXPORT.test(text) || LOADED_ON_FIRST_SHOW.test(text)]).toEqual([file, true]);
   }
+});
+
+it('the root layout and the home feed come with the first download', () => {
+  for (const file of ['_layout', 'index']) expect(readFileSync(path.join(APP, `${file}.tsx`), 'utf8').trim()).toMatch(REEXPORT);
 });
 
 it('the stack names every screen once, history and characters included, with the not-found screen last', () => {

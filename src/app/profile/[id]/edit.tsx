@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/ProfileEditScreen';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/profile/ProfileEditScreen'));

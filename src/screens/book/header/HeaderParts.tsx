@@ -1,8 +1,9 @@
-import { Feather, FontAwesome } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Book } from '@/api/v2';
+import { FontAwesome } from '@/components/icons/glyphSubsets';
 import { Ring } from '@/components/ui/Ring';
 import type { ThemeColors } from '@/theme/ThemeProvider';
 import type { TranslateFn } from '@/i18n/I18nProvider';
