@@ -3,7 +3,7 @@
  * solved captcha and a proof of work: send opens the verification dialog, and the widget's token
  * starts the posting sequence.
  */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

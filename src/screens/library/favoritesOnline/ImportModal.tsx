@@ -1,5 +1,5 @@
 /** The import modal: the local bookmarks as cards to pick, a search over their titles, and the import of the picks. */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useMemo } from 'react';
 import { FlatList, Modal, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
