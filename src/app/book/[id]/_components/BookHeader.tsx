@@ -1,1 +1,3 @@
-export { default } from '@/screens/book/BookHeader';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/book/BookHeader'));

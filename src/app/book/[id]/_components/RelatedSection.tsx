@@ -1,1 +1,3 @@
-export { default } from '@/screens/book/RelatedSection';
+import { lazyScreen } from '@/screens/root/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/book/RelatedSection'));
