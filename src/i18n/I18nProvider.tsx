@@ -4,11 +4,11 @@ import { enUS } from 'date-fns/locale/en-US';
 import { ja } from 'date-fns/locale/ja';
 import { ru } from 'date-fns/locale/ru';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import { getLocales } from 'expo-localization';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { defineStoredSetting, enumTextCodec, useStoredValue } from '@/platform/storedSetting';
 
+import { deviceLanguageCode } from './deviceLanguage';
 import { translations } from './locales';
 import { languageFromCode, makeTranslate, type ResolvedLanguage, type TranslateFn } from './lookup';
 
@@ -48,7 +48,7 @@ export function isLocaleChoice(value: unknown): value is LocaleChoice {
 export function normalizeDeviceLocale(): ResolvedLanguage {
   let code: string | null | undefined;
   try {
-    code = getLocales()?.[0]?.languageCode;
+    code = deviceLanguageCode();
   } catch {
     code = undefined;
   }
