@@ -5,7 +5,6 @@
  * images in a plain list, in the same run. Aims: heap ≤ 1.5× the floor's, frames ≥ 0.8× the floor's.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,7 +12,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
-import { startStaticServer } from '../scripts/static-server.mjs';
+
+import { listen, urlOf } from './lib/serve';
 
 import { exportFloor } from './floorApp';
 
@@ -109,11 +109,6 @@ async function measureFloor(browser: Browser, floorUrl: string, id: number, last
   }
 }
 
-const listen = (dir: string): Promise<Server> => startStaticServer(dir, 0, '127.0.0.1');
-const urlOf = (s: Server) => {
-  const a = s.address();
-  return `http://localhost:${typeof a === 'object' && a ? a.port : 0}/`;
-};
 const mib = (n: number) => `${(n / 1048576).toFixed(2)} MiB`;
 
 async function main() {

@@ -15,7 +15,6 @@
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,11 +22,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { aimLine } from './lib/report';
+import { listen, urlOf } from './lib/serve';
 import { packageSizes } from './lib/sourceMap';
 
 import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
-import { startStaticServer } from '../scripts/static-server.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -99,8 +98,8 @@ export function appLibraries(srcDir: string): string[] {
   // The router and the renderer are the floor's own frame; test helpers bring development packages.
   for (const own of ['react', 'react-native', 'expo-router']) found.delete(own);
   const shipped = Object.keys((JSON.parse(readFileSync(path.join(srcDir, '..', 'package.json'), 'utf8')) as { dependencies?: object }).dependencies ?? {});
-  const packageOf = (spec: string) => spec.split('/').slice(0, spec.startsWith('@') ? 2 : 1).join('/');
-  return [...found].filter((spec) => shipped.includes(packageOf(spec))).sort();
+  const packageOf = (imported: string) => imported.split('/').slice(0, imported.startsWith('@') ? 2 : 1).join('/');
+  return [...found].filter((imported) => shipped.includes(packageOf(imported))).sort();
 }
 
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string>) {
@@ -292,11 +291,6 @@ async function powInPage(browser: Browser, url: string): Promise<PowWeb> {
   }
 }
 
-const listen = (dir: string): Promise<Server> => startStaticServer(dir, 0, '127.0.0.1');
-const urlOf = (s: Server) => {
-  const a = s.address();
-  return `http://localhost:${typeof a === 'object' && a ? a.port : 0}/`;
-};
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 

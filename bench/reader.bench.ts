@@ -9,7 +9,6 @@
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,7 +16,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
-import { startStaticServer } from '../scripts/static-server.mjs';
+
+import { listen, originOf } from './lib/serve';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -57,11 +57,6 @@ function exportFloor(outDir: string, env: Record<string, string>) {
   }
 }
 
-const listen = (dir: string): Promise<Server> => startStaticServer(dir, 0, '127.0.0.1');
-const originOf = (s: Server) => {
-  const a = s.address();
-  return `http://localhost:${typeof a === 'object' && a ? a.port : 0}`;
-};
 
 async function phonePage(browser: Browser, url: string, storage: Record<string, string> = {}) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });

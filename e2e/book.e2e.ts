@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { STANDIN_API_KEY } from '../devservers/website/apiKey';
 
 import { PHONE, TABLET, startStack, type TestStack } from './harness';
+import { scrollUntil } from './scroll';
 
 let stack: TestStack;
 before(async () => {
@@ -19,6 +20,8 @@ afterEach(() => {
   stack.stands.reset();
 });
 
+const BOOK_LIST = '[data-testid="book-screen"] *';
+
 type Card = { id: number; num_pages: number };
 
 async function newestCards(): Promise<Card[]> {
@@ -27,21 +30,6 @@ async function newestCards(): Promise<Card[]> {
   });
   assert.equal(res.status, 200);
   return ((await res.json()) as { result: Card[] }).result;
-}
-
-/** Scrolls the book page's list down step by step until `testId` is drawn. */
-async function scrollUntil(page: Page, testId: string) {
-  for (let i = 0; i < 80; i++) {
-    if ((await page.getByTestId(testId).count()) > 0) return;
-    await page.evaluate(() => {
-      const list = [...document.querySelectorAll('[data-testid="book-screen"] *')].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      list?.scrollBy(0, 700);
-    });
-    await page.waitForTimeout(120);
-  }
-  assert.fail(`${testId} never appeared`);
 }
 
 /** Opens the home feed and taps the card of the first book with more than 24 pages. */
@@ -63,12 +51,12 @@ test('a feed card opens the book page with its header, tag blocks, 24 pages and 
   await page.getByTestId('book-title').waitFor();
   await page.getByTestId('read-button').getByText('Read').waitFor();
   assert.ok((await page.locator('[data-testid^="tag-block-"]').count()) >= 2, 'several tag blocks');
-  await scrollUntil(page, 'page-open-24');
+  await scrollUntil(page, BOOK_LIST, 'page-open-24');
   assert.equal(await page.getByTestId('page-open-25').count(), 0, 'page 25 waits for "Show all"');
   const showAll = page.getByTestId('show-all');
   await showAll.scrollIntoViewIfNeeded();
   await showAll.tap();
-  await scrollUntil(page, `page-open-${pages}`);
+  await scrollUntil(page, BOOK_LIST, `page-open-${pages}`);
   await page.getByTestId('related-section').waitFor({ state: 'attached' });
   await stack.shot(page, 'book-phone');
 });

@@ -9,6 +9,10 @@ import type { Page } from 'playwright-core';
 import { LONG_THREADS } from '../devservers/website/state';
 
 import { PHONE, TABLET, startStack, type TestStack, type Viewport } from './harness';
+import { scrollUntil } from './scroll';
+
+const COMMENT_LIST = '[data-testid="comments-list"], [data-testid="comments-list"] *';
+const A_SCREEN = { step: 800, pauseMs: 150 };
 
 let stack: TestStack;
 before(async () => {
@@ -25,21 +29,6 @@ async function commentsOf(bookId: number): Promise<ApiComment[]> {
   const res = await fetch(`${stack.stands.urls.api}/galleries/${bookId}/comments`);
   assert.equal(res.status, 200);
   return (await res.json()) as ApiComment[];
-}
-
-/** Scrolls the comment list down a screen at a time until `testId` is drawn. */
-async function scrollUntil(page: Page, testId: string) {
-  for (let i = 0; i < 80; i++) {
-    if ((await page.getByTestId(testId).count()) > 0) return;
-    await page.evaluate(() => {
-      const list = [...document.querySelectorAll('[data-testid="comments-list"], [data-testid="comments-list"] *')].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      list?.scrollBy(0, 800);
-    });
-    await page.waitForTimeout(150);
-  }
-  assert.fail(`${testId} never appeared`);
 }
 
 /** A finger held on the element long enough for a long press. */
@@ -78,8 +67,8 @@ test('from the book page: comments 20 at a time to the last, oldest first, a tra
   await stack.shot(page, 'comments-phone');
 
   // Each end of the list draws 20 more, down to the oldest.
-  await scrollUntil(page, `comment-${list[20].id}`);
-  await scrollUntil(page, `comment-${oldest.id}`);
+  await scrollUntil(page, COMMENT_LIST, `comment-${list[20].id}`, A_SCREEN);
+  await scrollUntil(page, COMMENT_LIST, `comment-${oldest.id}`, A_SCREEN);
 
   // Oldest first starts again at the top with the oldest.
   await page.getByTestId('comments-sort-trigger').tap();

@@ -9,6 +9,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PHONE, TABLET, startStack, type TestStack } from './harness';
+import { scrollUntil } from './scroll';
 
 let stack: TestStack;
 before(async () => {
@@ -42,16 +43,7 @@ const cardIds = (page: Page, screenId: string) =>
 
 /** Scrolls a screen's list down until `testId` is drawn, then brings it into view. */
 async function scrollTo(page: Page, screenId: string, testId: string) {
-  for (let i = 0; i < 60; i++) {
-    if ((await page.getByTestId(testId).count()) > 0) break;
-    await page.evaluate((sid) => {
-      const list = [...document.querySelectorAll(`[data-testid="${sid}"] *`)].find(
-        (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
-      );
-      list?.scrollBy(0, 600);
-    }, screenId);
-    await page.waitForTimeout(100);
-  }
+  await scrollUntil(page, `[data-testid="${screenId}"] *`, testId, { step: 600, pauseMs: 100, tries: 60 });
   const el = page.getByTestId(testId);
   await el.scrollIntoViewIfNeeded();
   assert.ok(await el.isVisible(), `${testId} is in view`);

@@ -1,5 +1,6 @@
 import { galleryToBook, getGallery, initCdn, resolveThumbUrl, type Book, type BookTag } from '@/api/v2';
 import { API_BASE_URL } from '@/api/korvappApi/config';
+import { emptyBook } from '@/api/v2/emptyBook';
 
 /** One book row of the companion backend's book library. */
 export type RecommendationLibRow = {
@@ -128,28 +129,7 @@ export function readRow(raw: unknown): RecommendationLibRow {
 }
 
 function minimalPlaceholderBook(id: number): Book {
-  return {
-    id,
-    title: { english: `#${id}`, japanese: '', pretty: `#${id}` },
-    uploaded: '',
-    media: 0,
-    favorites: 0,
-    pagesCount: 0,
-    scanlator: '',
-    tags: [],
-    cover: '',
-    coverW: 0,
-    coverH: 0,
-    thumbnail: '',
-    pages: [],
-    artists: [],
-    characters: [],
-    parodies: [],
-    groups: [],
-    categories: [],
-    languages: [],
-    tagIds: [],
-  };
+  return { ...emptyBook(id, { english: `#${id}`, japanese: '', pretty: `#${id}` }), coverW: 0, coverH: 0 };
 }
 
 function uniqueOrdered(ids: readonly (number | string)[]): number[] {

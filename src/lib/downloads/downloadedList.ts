@@ -1,5 +1,6 @@
 /** The downloaded books as the downloaded screen lists them: one entry per copy, newest first. */
 import type { Book } from '@/api/v2';
+import { emptyBook } from '@/api/v2/emptyBook';
 import type { DownloadProgressSnapshot } from '@/context/downloadProgress';
 import type { FilesLayer } from '@/platform/files.types';
 
@@ -104,23 +105,8 @@ export function downloadPlaceholder(snapshot: DownloadProgressSnapshot): Downloa
     __downloading: true,
     __downloadProgress: snapshot.progress,
     __downloadedAt: 0,
-    id: -snapshot.bookId,
-    title: { english: '', japanese: '', pretty: snapshot.title || 'Downloading' },
+    ...emptyBook(-snapshot.bookId, { english: '', japanese: '', pretty: snapshot.title || 'Downloading' }),
     cover: snapshot.cover ?? '',
     thumbnail: snapshot.cover ?? '',
-    uploaded: '',
-    scanlator: '',
-    media: 0,
-    favorites: 0,
-    pagesCount: 0,
-    tags: [],
-    pages: [],
-    artists: [],
-    characters: [],
-    parodies: [],
-    groups: [],
-    categories: [],
-    languages: [],
-    tagIds: [],
   };
 }
