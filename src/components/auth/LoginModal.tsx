@@ -3,7 +3,19 @@
  * of work. Mounted once by the side menu; what was typed survives closing the dialog.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
 import { getCaptchaInfo, getPowChallenge, login, register, requestPasswordReset, solvePoW } from '@/api/v2';
@@ -146,6 +158,7 @@ export function LoginModal({ visible, onRequestClose, colors, t, fetchMeAndMaybe
 
   const input = [styles.input, { color: colors.title, borderColor: `${colors.sub}55`, backgroundColor: colors.bg }];
   const label = [styles.label, { color: colors.sub }];
+  const field = { labelStyle: label, style: input, editable: !busy, placeholderTextColor: `${colors.sub}99` };
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
@@ -182,66 +195,50 @@ export function LoginModal({ visible, onRequestClose, colors, t, fetchMeAndMaybe
               </Text>
             ) : null}
             {mode !== 'reset' ? (
-              <>
-                <Text style={label}>{t(mode === 'login' ? 'login.form.identifier' : 'login.form.username')}</Text>
-                <TextInput
-                  testID="login-identifier"
-                  style={input}
-                  value={identifier}
-                  onChangeText={setIdentifier}
-                  editable={!busy}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  placeholder={t(mode === 'login' ? 'login.form.identifierPh' : 'login.form.usernamePh')}
-                  placeholderTextColor={`${colors.sub}99`}
-                />
-              </>
+              <Field
+                {...field}
+                label={t(mode === 'login' ? 'login.form.identifier' : 'login.form.username')}
+                testID="login-identifier"
+                value={identifier}
+                onChangeText={setIdentifier}
+                autoCapitalize="none"
+                autoCorrect={false}
+                placeholder={t(mode === 'login' ? 'login.form.identifierPh' : 'login.form.usernamePh')}
+              />
             ) : null}
             {mode !== 'login' ? (
-              <>
-                <Text style={label}>{t('login.form.email')}</Text>
-                <TextInput
-                  testID="login-email"
-                  style={input}
-                  value={email}
-                  onChangeText={setEmail}
-                  editable={!busy}
-                  autoCapitalize="none"
-                  keyboardType="email-address"
-                  placeholder="email@…"
-                  placeholderTextColor={`${colors.sub}99`}
-                />
-              </>
+              <Field
+                {...field}
+                label={t('login.form.email')}
+                testID="login-email"
+                value={email}
+                onChangeText={setEmail}
+                autoCapitalize="none"
+                keyboardType="email-address"
+                placeholder="email@…"
+              />
             ) : null}
             {mode !== 'reset' ? (
-              <>
-                <Text style={label}>{t('login.form.password')}</Text>
-                <TextInput
-                  testID="login-password"
-                  style={input}
-                  value={password}
-                  onChangeText={setPassword}
-                  editable={!busy}
-                  secureTextEntry
-                  placeholder="••••••••"
-                  placeholderTextColor={`${colors.sub}99`}
-                />
-              </>
+              <Field
+                {...field}
+                label={t('login.form.password')}
+                testID="login-password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                placeholder="••••••••"
+              />
             ) : null}
             {mode === 'register' ? (
-              <>
-                <Text style={label}>{t('login.form.passwordAgain')}</Text>
-                <TextInput
-                  testID="login-password2"
-                  style={input}
-                  value={password2}
-                  onChangeText={setPassword2}
-                  editable={!busy}
-                  secureTextEntry
-                  placeholder="••••••••"
-                  placeholderTextColor={`${colors.sub}99`}
-                />
-              </>
+              <Field
+                {...field}
+                label={t('login.form.passwordAgain')}
+                testID="login-password2"
+                value={password2}
+                onChangeText={setPassword2}
+                secureTextEntry
+                placeholder="••••••••"
+              />
             ) : null}
             {captcha ? (
               <>
@@ -275,6 +272,16 @@ export function LoginModal({ visible, onRequestClose, colors, t, fetchMeAndMaybe
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** A text field under its label. */
+function Field({ label, labelStyle, ...input }: TextInputProps & { label: string; labelStyle: StyleProp<TextStyle> }) {
+  return (
+    <>
+      <Text style={labelStyle}>{label}</Text>
+      <TextInput {...input} />
+    </>
   );
 }
 
