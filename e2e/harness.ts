@@ -71,6 +71,9 @@ const ARTIFACTS = path.resolve(__dirname, 'artifacts');
 const FLAGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync',
+  // A sandboxed frame without allow-same-origin (the captcha's) otherwise runs in a process of its
+  // own, where a touch the driver injects never becomes a click; a phone's real touch does.
+  '--disable-features=IsolateSandboxedIframes',
 ];
 
 export async function startStack(): Promise<TestStack> {

@@ -1,13 +1,14 @@
 // npm test: typecheck, lint, Jest, the browser tests, then the Android bundle and native project;
 // ends with "N passed, N failed".
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { exportAndroidBundle, prebuildAndroid } from './android.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureTagCatalog } from './tag-catalog.mjs';
-import { exportWeb, findChromium, root, run } from './lib.mjs';
+import { allBrowserTestFiles, runBrowserTests } from './e2e.mjs';
+import { findChromium, run } from './lib.mjs';
 
 ensureDeps();
 ensureTagCatalog();
@@ -59,7 +60,7 @@ if (existsSync(jestCounts)) {
 } else step('jest run', false);
 
 console.log('\n== browser tests');
-const e2eFiles = readdirSync(path.join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).sort();
+const e2eFiles = allBrowserTestFiles();
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.E2E_REQUIRED === '1') {
@@ -69,33 +70,15 @@ if (!chromium) {
     console.log(`no chromium found: skipping ${e2eFiles.length} browser test files`);
   }
 } else if (e2eFiles.length) {
-  // Stand-ins on free ports and a build pointing at them, so a running `npm start` (or anything
-  // else on the default ports) is never in the way. The set is kept while free, and with it the
-  // build cache.
-  const ports = await standIns.freePortSet(path.join(root, 'node_modules', '.cache', 'korv-e2e-ports.json'));
-  const webDir = path.join(tmp, 'web');
-  const built = tryStep('web export', () => exportWeb(standIns.standInBuildSettings(ports), webDir));
-  if (built) {
-    const tap = path.join(tmp, 'e2e.tap');
-    await run(
-      process.execPath,
-      [
-        '--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=600000',
-        '--test-reporter=tap', '--test-reporter-destination=stdout',
-        '--test-reporter=tap', `--test-reporter-destination=${tap}`,
-        ...e2eFiles.map((f) => path.join('e2e', f)),
-      ],
-      { env: { ...process.env, ...standIns.portEnv(ports), CHROMIUM_PATH: chromium, E2E_APP_DIR: webDir } },
-    );
-    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
-    const num = (label) => Number((text.match(new RegExp(`^# ${label} (\\d+)`, 'm')) ?? [])[1] ?? 0);
-    const p = num('pass');
-    const f = num('fail') + num('cancelled');
-    passed += p;
-    failed += f;
-    skipped += num('skipped') + num('todo');
-    if (f) failures.push('browser tests');
-    if (!text) step('browser test run', false);
+  const r = await runBrowserTests(standIns, chromium, e2eFiles, tmp);
+  if (!r) step('web export', false);
+  else {
+    step('web export', true);
+    passed += r.passed;
+    failed += r.failed;
+    skipped += r.skipped;
+    if (r.failed) failures.push('browser tests');
+    if (!r.ran) step('browser test run', false);
   }
 }
 
