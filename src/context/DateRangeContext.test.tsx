@@ -19,6 +19,8 @@ const fields = () => ({
   lastCustomTo: hook.current.lastCustomTo,
 });
 
+// Applied on 15 June 2024, when 10 to 12 June were 2 to 6 days back.
+const APPLIED_AT = new Date(2024, 5, 15, 10);
 const CUSTOM = {
   uploaded: 'uploaded:>2d uploaded:<6d',
   customRangeLabel: '10.06.2024 – 12.06.2024',
@@ -32,10 +34,13 @@ async function mount() {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers({ now: APPLIED_AT });
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   push = jest.spyOn(cloud, 'requestStoragePush');
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('DateRangeProvider', () => {
   it('a fresh install is hydrated with an empty record and writes nothing', async () => {
@@ -131,6 +136,26 @@ describe('DateRangeProvider', () => {
     await act(async () => cloud.notifyStorageApplied());
     await settle();
     expect(fields()).toEqual(CUSTOM);
+  });
+
+  it.each<[string, Date, string]>([
+    ['the same day', new Date(2024, 5, 15, 23, 59), 'uploaded:>2d uploaded:<6d'],
+    ['the next day', new Date(2024, 5, 16, 0, 1), 'uploaded:>3d uploaded:<7d'],
+    ['ten days later', new Date(2024, 5, 25, 9), 'uploaded:>12d uploaded:<16d'],
+  ])('a custom range read on %s searches its own days under its own label', async (_when, now, term) => {
+    await AsyncStorage.setItem(KEY, JSON.stringify(CUSTOM));
+    jest.setSystemTime(now);
+    await mount();
+    expect(fields()).toEqual({ ...CUSTOM, uploaded: term });
+  });
+
+  it('the applied notice brings a range from another device to the ages of today', async () => {
+    await mount();
+    jest.setSystemTime(new Date(2024, 5, 25, 9));
+    await AsyncStorage.setItem(KEY, JSON.stringify(CUSTOM));
+    await act(async () => cloud.notifyStorageApplied());
+    await settle();
+    expect(fields()).toEqual({ ...CUSTOM, uploaded: 'uploaded:>12d uploaded:<16d' });
   });
 
   it('outside a provider gives inert defaults', () => {

@@ -1,7 +1,9 @@
 /**
  * @jest-environment ./src/components/frame/testing/berlinTimeZoneEnv.js
  */
-import { applyCalendarRange, customUploadRange } from './uploadRange';
+import { customUploadRange } from '@/context/searchState/dateRange';
+
+import { applyCalendarRange } from './uploadRange';
 
 // Local midnights and clock times of a zone with summer time.
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
+import { formatIsoDay } from '@/utils/localDay';
 import {
   MONTHS_RU,
   WEEKDAYS_RU,
@@ -10,7 +11,6 @@ import {
   canShowPrevMonth,
   checkApply,
   formatDayRu,
-  formatIsoDay,
   initialView,
   isInRange,
   isSelectableDay,

@@ -1,3 +1,5 @@
+import { formatIsoDay } from '@/utils/localDay';
+
 import {
   ERROR_BOTH_DAYS,
   ERROR_MIN_DAY,
@@ -6,13 +8,11 @@ import {
   canShowPrevMonth,
   checkApply,
   formatDayRu,
-  formatIsoDay,
   initialView,
   isInRange,
   isSelectableDay,
   monthGrid,
   monthPickerItems,
-  parseLocalDay,
   tapDay,
   yearPickerItems,
 } from './calendarMath';
@@ -20,42 +20,20 @@ import {
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const today = day(2025, 6, 20);
 
-describe('parseLocalDay', () => {
-  it.each([
-    ['2024-06-12', day(2024, 6, 12)],
-    ['2014-06-28', day(2014, 6, 28)],
-    ['2024-02-29', day(2024, 2, 29)],
-  ])('%p is the local midnight of that day', (text, expected) => {
-    expect(parseLocalDay(text)?.getTime()).toBe(expected.getTime());
+describe('monthGrid in other time zones', () => {
+  const saved = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = saved;
   });
-
-  it.each([[''], [null], [undefined], ['2023-02-29'], ['2024-13-01'], ['2024-6-1'], ['12.06.2024'], ['2024-06-12T00:00']])(
-    '%p gives none',
-    (text) => {
-      expect(parseLocalDay(text)).toBeNull();
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati', 'America/Sao_Paulo'])(
+    'gives each day once in %s',
+    (tz) => {
+      process.env.TZ = tz;
+      const grid = monthGrid(day(2024, 3, 1)).flat();
+      expect(new Set(grid.map(formatIsoDay)).size).toBe(grid.length);
+      expect(formatIsoDay(grid[grid.length - 1])).toBe('2024-03-31');
     },
   );
-
-  describe('in other time zones', () => {
-    const saved = process.env.TZ;
-    afterAll(() => {
-      process.env.TZ = saved;
-    });
-    it.each(['UTC', 'America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Kiritimati', 'America/Sao_Paulo'])(
-      'keeps the calendar day in %s',
-      (tz) => {
-        process.env.TZ = tz;
-        // 2018-11-04 began at 01:00 in São Paulo: the day's start is still that day.
-        for (const text of ['2024-06-12', '2018-11-04', '2024-03-31']) {
-          const d = parseLocalDay(text)!;
-          expect(formatIsoDay(d)).toBe(text);
-        }
-        const grid = monthGrid(day(2024, 3, 1)).flat();
-        expect(new Set(grid.map(formatIsoDay)).size).toBe(grid.length);
-        expect(formatIsoDay(grid[grid.length - 1])).toBe('2024-03-31');
-      },
-    );
-  });
 });
 
 describe('monthGrid', () => {
