@@ -1,3 +1,5 @@
+import { parseUserId } from '@/utils/userId';
+
 type T = (key: string) => string;
 
 /** True when `seg` is one whole segment of the path ("/favoritesOnline" has no "favorites"). */
@@ -49,8 +51,14 @@ export function getTitle({ path, query, id, title, slug }: TitleInput, t: T): st
   if (seg('book')) return `#${id ?? ''} - ${title ?? ''}`;
   if (seg('search')) return query ? `${t('menu.search')}: ${query}` : t('menu.search');
   if (seg('tags')) return t('menu.tags');
-  if (seg('profile')) return `${t('menu.profile')}: ${slug ?? ''}`;
+  if (seg('profile')) return namesUser(p) ? `${t('menu.profile')}: ${slug ?? ''}` : 'KorvApp';
   return 'KorvApp';
+}
+
+/** A profile address whose id is not a number matches no screen, so it gets no profile title. */
+function namesUser(path: string): boolean {
+  const parts = path.split('/');
+  return parseUserId(parts[parts.indexOf('profile') + 1]) != null;
 }
 
 /** Home shows the drawer button; everywhere else the bar goes back. */

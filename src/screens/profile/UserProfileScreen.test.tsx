@@ -6,7 +6,14 @@ import { renderWithProviders } from '@/test/render';
 
 import UserProfileScreen from './UserProfileScreen';
 
-jest.mock('expo-router', () => require('@/test/router').routerMock);
+jest.mock('expo-router', () => {
+  const { Text } = require('react-native');
+  return {
+    ...require('@/test/router').routerMock,
+    Stack: { Screen: () => null },
+    Link: ({ children, href }: { children: unknown; href: string }) => <Text testID={`link-${href}`}>{children}</Text>,
+  };
+});
 jest.mock('@/lib/userDataWipe', () => ({ clearUserLocalDataOnLogout: jest.fn(async () => {}) }));
 jest.mock('@/api/v2', () => ({
   ...jest.requireActual('@/api/v2'),
@@ -85,3 +92,19 @@ it('a failed load shows "user" and the empty texts; a failed reload on focus kee
   expect(screen.getByTestId('profile-name')).toHaveTextContent('neo');
   expect(screen.getByTestId('profile-id')).toHaveTextContent('ID: 7');
 });
+
+it.each(['abc', '12abc', '1.5', '-3', '0x1f', ''])(
+  'an address with the id %j says the screen does not exist and asks the website nothing',
+  async (id) => {
+    setRoute({ path: `/profile/${id}/x`, params: { id, slug: 'x' } });
+    await renderWithProviders(<UserProfileScreen />);
+    await act(async () => {});
+    expect(screen.getByText('This screen does not exist.')).toBeTruthy();
+    expect(screen.getByTestId('link-/')).toHaveTextContent('Go to home screen!');
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    expect(screen.queryByTestId('profile-edit')).toBeNull();
+    expect(screen.queryByTestId('profile-no-comments')).toBeNull();
+    expect(m.getUserProfile).not.toHaveBeenCalled();
+    expect(m.getMe).not.toHaveBeenCalled();
+  },
+);

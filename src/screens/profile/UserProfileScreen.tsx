@@ -23,7 +23,9 @@ import { libraryBookLookup } from '@/components/books/libraryLookup';
 import { CommentCard } from '@/components/comments/CommentCard';
 import { useGridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
+import NotFoundScreen from '@/screens/NotFoundScreen';
 import { useTheme } from '@/theme/ThemeProvider';
+import { parseUserId } from '@/utils/userId';
 
 import { BANNER_DEFAULT, darken, decodeHtml, favoriteTagsOf, joinedText } from './profileFormat';
 import { Skeleton } from './Skeleton';
@@ -44,6 +46,12 @@ export default function UserProfileScreen() {
   const params = useLocalSearchParams<{ id?: string; slug?: string }>();
   const id = param(params.id);
   const slug = param(params.slug);
+  // An address whose id is not a number names no user: nothing to load, nobody's own profile.
+  if (parseUserId(id) == null) return <NotFoundScreen />;
+  return <UserProfileView id={id} slug={slug} />;
+}
+
+function UserProfileView({ id, slug }: { id: string; slug: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
