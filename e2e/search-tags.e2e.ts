@@ -122,6 +122,50 @@ test('tags: include a found tag, the feed follows, favourite and collection surv
   await context.close();
 });
 
+test('tags: the editor\'s default name gives way to typing; included and excluded rows differ at a glance', async () => {
+  const { page, context } = await openPage('/tags');
+  await page.getByTestId('tags-screen').waitFor({ timeout: 30_000 });
+  const list = page.getByTestId('tags-list');
+  await page.getByTestId('tags-search').fill('sketch');
+  await list.getByTestId('tag-row-tags:sketch').tap();
+  await page.getByTestId('tags-search').fill('watercolor');
+  await list.getByTestId('tag-row-tags:watercolor').tap();
+  await list.getByTestId('tag-row-tags:watercolor').tap();
+  await page.waitForFunction(() => (localStorage.getItem('globalTagFilter.v3') ?? '').includes('"mode":"exclude"'), null, { timeout: 10_000 });
+  await page.getByTestId('tags-search').fill('');
+
+  await page.getByTestId('tags-tab-collections').tap();
+  await page.getByTestId('collections-create').tap();
+  const editor = page.getByTestId('collections-editor');
+  await editor.waitFor();
+  const look = (id: string) =>
+    editor.getByTestId(id).evaluate((row) => ({
+      label: row.getAttribute('aria-label'),
+      mark: getComputedStyle(row.querySelector('[data-testid^="tag-mark-"]')!).backgroundColor,
+      border: getComputedStyle(row).borderTopColor,
+    }));
+  const inc = await look('tag-row-tags:sketch');
+  const exc = await look('tag-row-tags:watercolor');
+  assert.equal(inc.label, 'sketch, Included');
+  assert.equal(exc.label, 'watercolor, Excluded');
+  assert.notEqual(inc.mark, exc.mark);
+  assert.notEqual(inc.border, exc.border);
+
+  const name = page.getByTestId('collections-editor-name');
+  assert.equal(await name.inputValue(), 'New collection');
+  await name.tap();
+  await page.waitForFunction(() => {
+    const el = document.activeElement as HTMLInputElement | null;
+    return !!el && el.selectionStart === 0 && el.selectionEnd === el.value.length && el.value.length > 0;
+  }, null, { timeout: 10_000 });
+  await page.keyboard.type('Cozy reads');
+  assert.equal(await name.inputValue(), 'Cozy reads');
+  await stack.shot(page, 'tags-collection-editor-marks-phone');
+  await page.getByTestId('collections-editor-save').tap();
+  await page.getByTestId('collection-Cozy reads').waitFor();
+  await context.close();
+});
+
 test('tags on a tablet: the selected panel stands at the left and there is no sheet button', async () => {
   const { page, context } = await openPage('/tags', TABLET);
   await page.getByTestId('tags-screen').waitFor({ timeout: 30_000 });

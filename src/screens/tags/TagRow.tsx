@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import type { TagListEntry } from './catalog';
@@ -17,6 +18,7 @@ export function rowLabel(type: string): string | undefined {
 }
 
 export const rowTestId = (type: string, name: string) => `tag-row-${type}:${name}`;
+export const markTestId = (type: string, name: string) => `tag-mark-${type}:${name}`;
 
 type Props = {
   item: RowTag;
@@ -29,10 +31,14 @@ type Props = {
 
 function TagRowImpl({ item, mode, isFav, onTap, onToggleFav, onRemove }: Props) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const inc = mode === 'include';
   const exc = mode === 'exclude';
   const bg = inc ? colors.incBg : exc ? colors.excBg : colors.menuBg;
   const fg = inc ? colors.incTxt : exc ? colors.excTxt : undefined;
+  // The two fills are close greys, so each mode also gets a mark and a border of its own colour.
+  const markColor = inc ? colors.accent : exc ? colors.newBadgeBg : undefined;
+  const stateText = inc ? t('tags.included') : exc ? t('tags.excluded') : undefined;
   const label = rowLabel(item.type);
   const second = label ? `${label} • ${countText(item.count)}` : countText(item.count);
   const id = rowTestId(item.type, item.name);
@@ -40,9 +46,15 @@ function TagRowImpl({ item, mode, isFav, onTap, onToggleFav, onRemove }: Props) 
     <Pressable
       testID={id}
       aria-selected={!!mode}
+      aria-label={stateText ? `${item.name}, ${stateText}` : undefined}
       onPress={onTap}
       android_ripple={{ color: '#ffffff22' }}
-      style={[styles.card, { backgroundColor: bg, borderColor: mode ? bg : colors.page }]}>
+      style={[styles.card, { backgroundColor: bg, borderColor: markColor ? `${markColor}99` : colors.page }]}>
+      {markColor ? (
+        <View testID={markTestId(item.type, item.name)} style={[styles.mark, { backgroundColor: markColor }]}>
+          <Feather name={inc ? 'check' : 'minus'} size={13} color={colors.bg} />
+        </View>
+      ) : null}
       <Feather name={typeIcon(item.type) as 'tag'} size={16} color={fg ?? colors.sub} />
       <View style={styles.text}>
         <Text numberOfLines={1} style={[styles.name, { color: fg ?? colors.txt }]}>
@@ -91,4 +103,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: '700' },
   second: { fontSize: 12, marginTop: 2 },
   btn: { padding: 4 },
+  mark: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
 });

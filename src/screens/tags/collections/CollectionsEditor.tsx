@@ -35,6 +35,8 @@ export function CollectionsEditor({ draft, setDraft, onCancel, onSave, isFav, to
   const items = editorItems(draft.items, segment);
   const included = draft.items.filter((i) => i.mode === 'include').length;
   const excluded = draft.items.filter((i) => i.mode === 'exclude').length;
+  // A new draft starts with the default name as real text: the first tap selects it, so typing replaces it.
+  const untouchedDefault = draft.id === NEW_DRAFT_ID && draft.name === t('collections.defaultName');
   const edit = (fn: (d: CollectionDraft) => CollectionDraft) => setDraft((prev) => (prev ? fn(prev) : prev));
 
   return (
@@ -53,6 +55,7 @@ export function CollectionsEditor({ draft, setDraft, onCancel, onSave, isFav, to
             testID="collections-editor-name"
             value={draft.name}
             onChangeText={(name) => edit((d) => ({ ...d, name }))}
+            selectTextOnFocus={untouchedDefault}
             placeholder={t('collections.namePlaceholder')}
             placeholderTextColor={colors.sub}
             style={[styles.nameInput, { color: colors.searchTxt }]}

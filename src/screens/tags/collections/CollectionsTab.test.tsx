@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { app, filterOf, frames, open, setupTagsScreenKit, tap } from '../testing/tagsScreenKit';
 
@@ -34,7 +35,8 @@ describe('the collections tab', () => {
     await tap('tag-row-tags:cats');
     await tap('tags-tab-collections');
     await tap('collections-create');
-    expect(screen.getByTestId('collections-editor-name').props.value).toBe('New collection');
+    // The default name is real text that the first tap selects, so typing replaces it.
+    expect(screen.getByTestId('collections-editor-name').props).toMatchObject({ value: 'New collection', selectTextOnFocus: true });
     expect(screen.getByTestId('collections-editor-included')).toHaveTextContent('✓ Included: 1');
     fireEvent.changeText(screen.getByTestId('collections-editor-name'), '   ');
     await tap('collections-editor-save');
@@ -61,6 +63,7 @@ describe('the collections tab', () => {
     await openWith([pair, other]);
     await tap('collection-Pair-edit');
     expect(screen.getByText('Edit collection')).toBeTruthy();
+    expect(screen.getByTestId('collections-editor-name').props.selectTextOnFocus).toBe(false);
     await tap('tag-row-artists:mika tanabe');
     expect(screen.getByTestId('collections-editor-excluded')).toHaveTextContent('− Excluded: 0');
     await tap('collections-editor-segment-exclude');
@@ -82,6 +85,25 @@ describe('the collections tab', () => {
     await frames(400);
     expect(screen.queryByTestId('collections-editor')).toBeNull();
     expect((await storedCollections()).map((c) => c.name)).toEqual(['Renamed', 'Other']);
+  });
+
+  it('included and excluded rows carry marks of their own colour and say their mode', async () => {
+    await openWith([pair]);
+    await tap('collection-Pair-edit');
+    const look = (key: string) => ({
+      mark: StyleSheet.flatten(screen.getByTestId(`tag-mark-${key}`).props.style).backgroundColor,
+      border: StyleSheet.flatten(screen.getByTestId(`tag-row-${key}`).props.style).borderColor,
+    });
+    const inc = look('tags:cats');
+    const exc = look('artists:mika tanabe');
+    expect(screen.getByTestId('tag-row-tags:cats')).toHaveAccessibleName('cats, Included');
+    expect(screen.getByTestId('tag-row-artists:mika tanabe')).toHaveAccessibleName('mika tanabe, Excluded');
+    expect(inc.mark).not.toBe(exc.mark);
+    expect(inc.border).not.toBe(exc.border);
+    // A flip moves the row to the other look.
+    await tap('tag-row-tags:cats');
+    expect(look('tags:cats')).toEqual(exc);
+    expect(screen.getByTestId('tag-row-tags:cats')).toHaveAccessibleName('cats, Excluded');
   });
 
   it('"From “Selected”" keeps id and name and takes the filter; reset then save stores no items', async () => {
