@@ -144,6 +144,36 @@ test('on a touch phone the reader turns pages by tap, swipe and rail, switches t
   assert.ok(reached >= 4, 'the strip and the pager stayed near page 5');
 });
 
+test('a reload keeps the page read: tapped to page 5 and reloaded, the reader shows page 5 and the book page reads "Continue p.5"', async () => {
+  const book = pickBook(12, 40);
+  const { page } = await stack.open(`/book/${book.id}`, { viewport: PHONE, touch: true });
+  await page.getByTestId('read-button').getByText('Read', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('read-button').tap();
+  await page.getByTestId('read-screen').waitFor({ timeout: 20_000 });
+  await waitForPageIndex(page, book.id, 0, 'the read button opens page 1');
+  for (const index of [1, 2, 3, 4]) {
+    await page.touchscreen.tap(PHONE.width - 40, PHONE.height / 2);
+    await waitForPageIndex(page, book.id, index, `a tap on the right third turns to page ${index + 1}`);
+  }
+  await page.waitForURL((u) => u.pathname === '/read' && u.searchParams.get('page') === '5');
+
+  await page.reload();
+  await page.getByTestId('read-screen').waitFor({ timeout: 20_000 });
+  await waitForImage(page, 'reader-page-4');
+  await page.locator('[data-testid="reader-thumb-4"][aria-selected="true"]').waitFor();
+  await page.waitForFunction(() => {
+    const r = document.querySelector('[data-testid="reader-frame-4"]')?.getBoundingClientRect();
+    return !!r && Math.abs(r.top) < 2 && Math.abs(r.left) < 2;
+  }, undefined, { timeout: 10_000 });
+  assert.deepEqual((await historyOf(page))[0].slice(0, 2), [book.id, 4], 'the reload records page 5');
+
+  // Page turns replaced the address, so one step back in the browser leads to the book page (the
+  // reloaded app has nothing behind the reader in its own stack).
+  await page.goBack();
+  await page.waitForURL((u) => u.pathname === `/book/${book.id}`);
+  await page.getByTestId('read-button').getByText('Continue p.5').waitFor({ timeout: 20_000 });
+});
+
 test('"/read?id=abc" leaves the reader at once', async () => {
   const { page } = await stack.open('/read?id=abc', { viewport: PHONE, touch: true });
   await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });

@@ -3,11 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 /**
  * The navigator as a screen sees it, for tests that draw screens without routes:
  *   jest.mock('expo-router', () => require('@/test/router').routerMock);
- * `setRoute` moves the current route; `mockRouter` records where the screen asked to go.
+ * `setRoute` moves the current route; `mockRouter` records where the screen asked to go, and its
+ * `setParams` changes the current route's params.
  */
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-export const mockNavigation = { setOptions: jest.fn() };
-
 type Route = { path: string; params: Record<string, string | string[] | undefined>; focused: boolean };
 
 const START: Route = { path: '/', params: {}, focused: true };
@@ -19,9 +17,16 @@ export function setRoute(patch: Partial<Route>) {
   listeners.forEach((l) => l());
 }
 
+// As the navigator does: the current route's params are replaced, nothing is pushed.
+const setParams = (patch: Route['params']) => setRoute({ params: { ...route.params, ...patch } });
+
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn(setParams) };
+export const mockNavigation = { setOptions: jest.fn() };
+
 export function resetRoute() {
   route = START;
   Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  mockRouter.setParams.mockImplementation(setParams);
 }
 
 function useRoute(): Route {

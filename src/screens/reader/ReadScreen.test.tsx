@@ -274,6 +274,54 @@ describe('turning pages', () => {
   });
 });
 
+describe('the address follows the page shown', () => {
+  const reopen = async () => {
+    const view = await renderWithProviders(<ReadScreen />);
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await settle();
+    return view;
+  };
+
+  it('turning pages replaces the page param, and a reload opens and records where the reader was', async () => {
+    const view = await open({ id: '77', page: '1' });
+    for (let i = 0; i < 4; i++) tapAt(400);
+    await settle();
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '5' });
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect((await history())[0][1]).toBe(4);
+    view.unmount();
+
+    // The reload reads the route as it now stands.
+    await reopen();
+    expect(hostPager().props.initialPage).toBe(4);
+    expect((await history())[0][1]).toBe(4);
+    tapAt(400);
+    await settle();
+    expect((await history())[0][1]).toBe(5);
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '6' });
+  });
+
+  it.each<[Record<string, string>, string]>([
+    [{ id: '77' }, '1'],
+    [{ id: '77', page: '99' }, '10'],
+    [{ id: '77', page: '3x' }, '3'],
+  ])('%j is written back as the page opened, %s', async (params, page) => {
+    await open(params);
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page });
+  });
+
+  it('a page already in the address is left alone; the rail moves it too', async () => {
+    await open({ id: '77', page: '2' });
+    expect(mockRouter.setParams).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('reader-thumb-7'));
+    await settle();
+    expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '8' });
+  });
+});
+
 describe('settings', () => {
   it('a change writes its key and shows its banner; a later banner is not cleared by the earlier schedule', async () => {
     await open({ id: '77' });

@@ -42,6 +42,7 @@ import {
 } from './readerLogic';
 import { fillHideHintsSlot, loadReaderState, persistAllButHints, persistReaderValue, type ReaderSettings } from './readerSettings';
 import { ReaderStrip, jumpStrip } from './ReaderStrip';
+import { useAddressPage } from './useAddressPage';
 import { useBanner } from './useBanner';
 import { usePrefetchSweep } from './usePrefetchSweep';
 
@@ -170,6 +171,8 @@ export default function ReadScreen() {
   }, [hideHints, hints]);
 
   usePrefetchSweep(urls, startPage);
+
+  useAddressPage(ready ? currentPage : null, params.page);
 
   useEffect(() => {
     if (startPage == null || continuous) return;
