@@ -165,3 +165,15 @@ test('on a tablet the profile stands in two panels, with the favourites rail arr
   await right.tap();
   await stack.shot(page, 'account-profile-tablet');
 });
+
+test('a profile address whose id is not a number says the screen does not exist, also when signed in', async () => {
+  stack.stands.website.reset();
+  const { page } = await stack.open(`/profile/abc/${DEMO_USERNAME}`, { viewport: PHONE, touch: true, signInAs: DEMO_USERNAME });
+  await page.getByText('This screen does not exist.').waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByTestId('search-bar-title').textContent(), 'KorvApp');
+  assert.equal(await page.getByTestId('profile-screen').count(), 0);
+  assert.equal(await page.getByTestId('profile-edit').count(), 0);
+  await stack.shot(page, 'account-profile-not-a-number');
+  await page.getByText('Go to home screen!').tap();
+  await page.getByTestId('home-screen').waitFor();
+});
