@@ -32,11 +32,6 @@ jest.mock('@expo/vector-icons/Feather', () => ({ __esModule: true, default: requ
 jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: require('@expo/vector-icons').FontAwesome }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: require('@expo/vector-icons').Ionicons }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: require('@expo/vector-icons').MaterialIcons }));
-jest.mock('@/components/icons/glyphSubsets', () => ({
-  ...jest.requireActual('@/components/icons/glyphSubsets'),
-  MaterialIcons: require('@expo/vector-icons').MaterialIcons,
-  FontAwesome: require('@expo/vector-icons').FontAwesome,
-}));
 
 // The paged view has no Jest build: a view that draws every page and reports each move as the
 // native one does.
