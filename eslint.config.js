@@ -19,6 +19,14 @@ module.exports = defineConfig([
             { name: 'date-fns', allowTypeImports: true, message: "Import each function from its own path, e.g. 'date-fns/format'." },
             { name: 'date-fns/locale', allowTypeImports: true, message: "Import each locale from its own path, e.g. 'date-fns/locale/ru'." },
             { name: '@expo/vector-icons', allowTypeImports: true, message: "Import each icon set from its own path, e.g. '@expo/vector-icons/Feather'." },
+            { name: 'expo-symbols', message: 'Metro leaves the symbols font out of the builds; draw with Feather or a path glyph.' },
+          ],
+          patterns: [
+            {
+              // Each icon font ships whole in both builds: Feather is the one set, other glyphs are paths.
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/Feather'],
+              message: 'Draw with Feather, or a vector path in components/icons/PathGlyphs.',
+            },
           ],
         },
       ],

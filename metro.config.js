@@ -1,6 +1,7 @@
-// Expo's defaults, with two changes: the tag catalogue ships as a packed asset (read on first need,
-// not bundled as a module), and in the web build libraries that only other libraries load
-// "if installed" stay out of it until the app's own code imports them.
+// Expo's defaults, with three changes: the tag catalogue ships as a packed asset (read on first need,
+// not bundled as a module), in the web build libraries that only other libraries load "if
+// installed" stay out of it until the app's own code imports them, and the router's symbols
+// package ships without its font.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,8 +16,13 @@ const OPTIONAL_ON_WEB = [{ name: /^react-native-(reanimated|worklets)(\/|$)/, fr
 const ZOD_FILE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic)[\\/][^\\/]+\.(c?js)$/;
 const ZOD_ALL_LOCALES = /^\.\.\/locales\/index(\.c?js)?$/;
 
+// The router's symbols package imports a Material Symbols font (about 1 MB) at load; the app draws
+// no symbol (lint keeps expo-symbols out of src/), so both builds leave the font out.
+const SYMBOLS_FONT = /^@expo-google-fonts\/material-symbols(\/|$)/;
+
 const resolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (SYMBOLS_FONT.test(moduleName)) return { type: 'empty' };
   if (platform === 'web' && OPTIONAL_ON_WEB.some((o) => o.name.test(moduleName) && o.from.test(context.originModulePath))) {
     return { type: 'empty' };
   }

@@ -1,11 +1,15 @@
 // The Android side as far as it goes without an SDK: the Hermes bundle and the native project.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { exportApp, root } from './lib.mjs';
+import nativeProjectChecks from './nativeProjectChecks.js';
+
+const { buildGradleProblems, permissionProblems } = nativeProjectChecks;
 
 // Every Hermes bytecode file starts with these eight bytes.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -29,29 +33,67 @@ export function exportAndroidBundle(env, outDir) {
 
 const LEFT_OUT = ['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'e2e/artifacts', 'bench/out'].map((p) => path.join(root, p));
 
+// The native template of the app's SDK. With none named, prebuild takes the template the expo
+// package carries or the registry's `latest`, another SDK's native project.
+export const ANDROID_TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+/** Runs prebuild for Android in dir and fails on an error, a config-plugin warning or a template of another SDK. */
+function runPrebuild(dir, extraArgs = []) {
+  const r = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--template', ANDROID_TEMPLATE, ...extraArgs], {
+    cwd: dir,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const out = `${r.stdout}\n${r.stderr}`;
+  process.stdout.write(out);
+  if (r.status !== 0) throw new Error(`prebuild failed (exit ${r.status})`);
+  // Lines starting with "»" mean a setting of the app config has no effect.
+  const warnings = out.split('\n').filter((l) => l.trim().startsWith('»') || l.includes('instead of recommended'));
+  if (warnings.length) throw new Error(`prebuild warned:\n${warnings.join('\n')}`);
+}
+
 /**
  * Writes the native Android project from a scratch copy of the app in the system's temp folder, so
- * the working tree never gets an android/ folder. Fails on an error or a config-plugin warning
- * (those lines start with "»" and mean a setting of the app config has no effect).
+ * the working tree never gets an android/ folder, and checks what a store build needs: the
+ * permissions the README lists, release signing from build settings, a version code from the version.
  */
 export function prebuildAndroid() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'korv-prebuild-'));
   try {
     cpSync(root, scratch, { recursive: true, filter: (src) => !LEFT_OUT.includes(src) });
     symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
-    const r = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: scratch,
-      env: { ...process.env, CI: '1' },
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const out = `${r.stdout}\n${r.stderr}`;
-    process.stdout.write(out);
-    const warnings = out.split('\n').filter((l) => l.trim().startsWith('»'));
-    if (r.status !== 0) throw new Error(`prebuild failed (exit ${r.status})`);
-    if (warnings.length) throw new Error(`prebuild warned:\n${warnings.join('\n')}`);
-    statSync(path.join(scratch, 'android', 'app', 'build.gradle'));
+    runPrebuild(scratch, ['--no-install']);
+    checkNativeProject(path.join(scratch, 'android'));
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+function checkNativeProject(androidDir) {
+  const problems = [
+    ...permissionProblems(
+      readFileSync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+      readFileSync(path.join(root, 'README.md'), 'utf8'),
+    ),
+    ...buildGradleProblems(readFileSync(path.join(androidDir, 'app', 'build.gradle'), 'utf8'), process.env),
+  ];
+  if (problems.length) throw new Error(`the native project is not fit for a store build:\n${problems.join('\n')}`);
+  console.log('[android] manifest permissions match the README; the release build is signed from build settings; versionCode follows the version');
+}
+
+/** Writes android/ in the working tree for a real build (`--if-missing`: only when it is not there yet). */
+function prebuildInTree(ifMissing) {
+  if (ifMissing && existsSync(path.join(root, 'android'))) return;
+  runPrebuild(root);
+  checkNativeProject(path.join(root, 'android'));
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [command, flag] = process.argv.slice(2);
+  if (command !== 'prebuild') {
+    console.error('usage: node scripts/android.mjs prebuild [--if-missing]');
+    process.exit(2);
+  }
+  prebuildInTree(flag === '--if-missing');
 }

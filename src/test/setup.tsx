@@ -10,6 +10,8 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+// The native module's Jest stand-in returns nothing; Node's own source gives the same form.
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return { VideoView: View, useVideoPlayer: () => ({ play() {}, pause() {} }) };
@@ -29,14 +31,6 @@ jest.mock('@expo/vector-icons', () => {
   return new Proxy({}, { get: (_t, set: string) => (set === '__esModule' ? true : (sets[set] ??= icon(set))) });
 });
 jest.mock('@expo/vector-icons/Feather', () => ({ __esModule: true, default: require('@expo/vector-icons').Feather }));
-jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: require('@expo/vector-icons').FontAwesome }));
-jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: require('@expo/vector-icons').Ionicons }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: require('@expo/vector-icons').MaterialIcons }));
-jest.mock('@/components/icons/glyphSubsets', () => ({
-  ...jest.requireActual('@/components/icons/glyphSubsets'),
-  MaterialIcons: require('@expo/vector-icons').MaterialIcons,
-  FontAwesome: require('@expo/vector-icons').FontAwesome,
-}));
 
 // The paged view has no Jest build: a view that draws every page and reports each move as the
 // native one does.

@@ -41,8 +41,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('makes version-4 ids of the stated form', () => {
-  for (let i = 0; i < 200; i++) expect(generateUuid()).toMatch(UUID);
+it('makes version-4 ids of the stated form from the cryptographic source, never Math.random', () => {
+  const weak = jest.spyOn(Math, 'random');
+  const ids = Array.from({ length: 200 }, generateUuid);
+  for (const id of ids) expect(id).toMatch(UUID);
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(weak).not.toHaveBeenCalled();
 });
 
 it('asks the platform on every call and never reads the store while it answers', async () => {

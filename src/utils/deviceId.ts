@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import { randomUUID } from 'expo-crypto';
 import * as Device from 'expo-device';
 
 import { DEVICE_ID_KEY } from '@/context/uiKeys';
@@ -20,12 +21,9 @@ export const deviceIdSetting = defineStoredSetting({
   logTag: '[device]',
 });
 
-/** A version-4 UUID in its text form, from the ordinary random source. */
+/** A version-4 UUID in its lower-case text form, from the platform's cryptographic random source. */
 export function generateUuid(): string {
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(Math.random() * 16);
-    return (c === 'x' ? r : 8 + (r % 4)).toString(16);
-  });
+  return randomUUID().toLowerCase();
 }
 
 function androidId(): string | null {

@@ -43,7 +43,7 @@ async function show(currentPage: number, totalPages: number) {
 }
 
 const arrowColour = (id: 'page-prev' | 'page-next') =>
-  screen.getByTestId(id).findByProps({ name: id === 'page-prev' ? 'chevron-back' : 'chevron-forward' }).props.color;
+  screen.getByTestId(id).findByProps({ name: id === 'page-prev' ? 'chevron-left' : 'chevron-right' }).props.color;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

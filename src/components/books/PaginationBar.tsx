@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Feather from '@expo/vector-icons/Feather';
 import Slider from '@react-native-community/slider';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useRef, useState, type RefObject } from 'react';
@@ -123,8 +123,8 @@ export default function PaginationBar({
         onPressOut={() => squeezePill(1)}
         hitSlop={8}
         style={styles.arrow}>
-        <Ionicons
-          name={kind === 'prev' ? 'chevron-back' : 'chevron-forward'}
+        <Feather
+          name={kind === 'prev' ? 'chevron-left' : 'chevron-right'}
           size={22}
           color={active ? colors.menuTxt : colors.sub}
         />
@@ -153,11 +153,11 @@ export default function PaginationBar({
             <View style={[styles.handle, { backgroundColor: colors.sub }]} />
             <View style={styles.header}>
               <Pressable testID="page-first" onPress={() => setCandidate(1)} hitSlop={8} style={styles.headerBtn}>
-                <Ionicons name="play-skip-back" size={20} color={colors.menuTxt} />
+                <Feather name="skip-back" size={20} color={colors.menuTxt} />
               </Pressable>
               <Text style={[styles.title, { color: colors.title }]}>{t('reader.pagination.goToPage')}</Text>
               <Pressable testID="page-last" onPress={() => setCandidate(totalPages)} hitSlop={8} style={styles.headerBtn}>
-                <Ionicons name="play-skip-forward" size={20} color={colors.menuTxt} />
+                <Feather name="skip-forward" size={20} color={colors.menuTxt} />
               </Pressable>
             </View>
             <View style={styles.inputRow}>

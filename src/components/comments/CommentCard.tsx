@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteComment } from '@/api/v2';
-import { MaterialIcons } from '@/components/icons/glyphSubsets';
+import { TranslateGlyph } from '@/components/icons/PathGlyphs';
 import { fmtTimeLocalized } from '@/lib/comments/time';
 import { useDetectedLanguage } from '@/lib/translate/languageDetector';
 import { mapIso3ToMyMemory, translateViaMyMemory } from '@/lib/translate/myMemory';
@@ -191,7 +191,7 @@ export function CommentCard(p: CommentCardProps) {
                   onPress={() => (hasTranslation ? setShowingSource((s) => !s) : void doTranslate())}
                   style={styles.footerButton}
                 >
-                  {translating ? <ActivityIndicator size="small" color={colors.accent} /> : <MaterialIcons name="translate" size={14} color={colors.accent} />}
+                  {translating ? <ActivityIndicator size="small" color={colors.accent} /> : <TranslateGlyph size={14} color={colors.accent} />}
                   <Text style={[styles.footerText, { color: colors.accent }]}>{translateLabel}</Text>
                 </Pressable>
               ) : null}

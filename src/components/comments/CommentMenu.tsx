@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { menuPlace, type Rect } from '@/screens/book/comments/commentsLogic';
-import { MaterialIcons } from '@/components/icons/glyphSubsets';
+import { TranslateGlyph } from '@/components/icons/PathGlyphs';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -33,7 +33,7 @@ export function CommentMenu(p: CommentMenuProps) {
     </Pressable>
   );
   const glyph = (name: React.ComponentProps<typeof Feather>['name']) => <Feather name={name} size={16} color={colors.iconOnSurface} />;
-  const translateGlyph = <MaterialIcons name="translate" size={16} color={colors.iconOnSurface} />;
+  const translateGlyph = <TranslateGlyph size={16} color={colors.iconOnSurface} />;
   return (
     <Modal transparent animationType="fade" visible={p.visible} onRequestClose={p.onClose}>
       <Pressable testID="comment-menu-backdrop" style={StyleSheet.absoluteFill} onPress={p.onClose} />

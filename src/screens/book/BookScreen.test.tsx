@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import type { Book } from '@/api/v2';
 import * as api from '@/api/v2';
+import { HeartGlyph } from '@/components/icons/PathGlyphs';
 import { clearDownloadProgress, getDownloadProgressSnapshot, markDownloadFinished, setDownloadProgress } from '@/context/downloadProgress';
 import { findLocalBook } from '@/lib/downloads/localCopy';
 import { notices } from '@/platform/notices';
@@ -202,8 +203,9 @@ test('the online favourite pill shows only for a signed-in user, with the bookâ€
   await open();
   await flush();
   const pill = screen.getByTestId('pill-online-favorite');
-  expect(pill).toHaveTextContent(/FontAwesome:heart12K$/);
+  expect(pill).toHaveTextContent(/^12K$/);
   expect(api.isFavorited).toHaveBeenCalledWith(42);
+  expect(pill.findByType(HeartGlyph).props.filled).toBe(true);
 });
 
 test('a book picked at random offers another, which replaces this page', async () => {

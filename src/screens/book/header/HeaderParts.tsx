@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Book } from '@/api/v2';
-import { FontAwesome } from '@/components/icons/glyphSubsets';
+import { HeartGlyph } from '@/components/icons/PathGlyphs';
 import { Ring } from '@/components/ui/Ring';
 import type { ThemeColors } from '@/theme/ThemeProvider';
 import type { TranslateFn } from '@/i18n/I18nProvider';
@@ -133,7 +133,7 @@ export function ActionPills(p: PillsProps) {
           {p.likeLoading ? (
             <ActivityIndicator size="small" color={ONLINE_FAV_COLOR} />
           ) : (
-            <FontAwesome name={p.onlineLiked ? 'heart' : 'heart-o'} size={16} color={p.onlineLiked ? ONLINE_FAV_COLOR : colors.metaText} />
+            <HeartGlyph filled={p.onlineLiked} size={16} color={p.onlineLiked ? ONLINE_FAV_COLOR : colors.metaText} />
           )}
           <Text style={[styles.pillText, { color: p.onlineLiked ? ONLINE_FAV_COLOR : colors.metaText }]}>{fmtNum(p.book.favorites)}</Text>
         </Pressable>
