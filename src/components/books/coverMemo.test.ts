@@ -1,6 +1,6 @@
 import { createCoverMemo, planSources, type CoverRecord } from './coverMemo';
 
-const rec = (r: Partial<CoverRecord> & { failed?: string[] } = {}): CoverRecord => ({ worked: r.worked, failed: new Set(r.failed ?? []), gaveUp: r.gaveUp ?? false });
+const rec = (r: { worked?: string; failed?: string[]; gaveUp?: boolean } = {}): CoverRecord => ({ worked: r.worked, failed: new Set(r.failed ?? []), gaveUp: r.gaveUp ?? false });
 
 describe('planSources', () => {
   it.each<[string, string[], CoverRecord | undefined, string[], boolean]>([
