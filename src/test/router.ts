@@ -5,7 +5,7 @@ import { useEffect, useSyncExternalStore } from 'react';
  *   jest.mock('expo-router', () => require('@/test/router').routerMock);
  * `setRoute` moves the current route; `mockRouter` records where the screen asked to go.
  */
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 export const mockNavigation = { setOptions: jest.fn() };
 
 type Route = { path: string; params: Record<string, string | string[] | undefined>; focused: boolean };
@@ -22,6 +22,7 @@ export function setRoute(patch: Partial<Route>) {
 export function resetRoute() {
   route = START;
   Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  mockRouter.canGoBack.mockReturnValue(true);
 }
 
 function useRoute(): Route {
