@@ -15,8 +15,8 @@ async function main() {
     ['translation service', `${u.translate}/get`],
     ['releases feed', `${u.releases}/repos/${s.buildSettings.RELEASES_OWNER}/KorvAppAndroid/releases/latest`],
   ];
-  console.log('[standin] stand-in servers (listening on 127.0.0.1):');
-  for (const [name, url] of lines) console.log(`  ${name.padEnd(22)} ${url}`);
+  // One write ending in a blank line, so a reader of the output knows when the table is whole.
+  console.log(['[standin] stand-in servers (listening on 127.0.0.1):', ...lines.map(([name, url]) => `  ${name.padEnd(22)} ${url}`), ''].join('\n'));
   let stopping = false;
   const stop = () => {
     if (stopping) return;

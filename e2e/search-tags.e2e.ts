@@ -166,6 +166,46 @@ test('tags: the editor\'s default name gives way to typing; included and exclude
   await context.close();
 });
 
+test('tags: the most used tag of the catalogue, included by touch, narrows the home feed to books carrying it', async () => {
+  const { page, context } = await openPage('/');
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid^="book-card-"]').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('search-bar-tags').tap();
+  await page.getByTestId('tags-screen').waitFor({ timeout: 30_000 });
+
+  // The first row is the catalogue's most used tag, as a new user first sees it.
+  const first = page.locator('[data-testid="tags-list"] [data-testid^="tag-row-tags:"]').first();
+  await first.waitFor({ timeout: 20_000 });
+  const rowId = (await first.getAttribute('data-testid'))!;
+  const name = rowId.slice('tag-row-tags:'.length).replace(/-fav$/, '');
+  const row = page.getByTestId(`tag-row-tags:${name}`);
+  await row.tap();
+  await page.waitForFunction((n) => (localStorage.getItem('globalTagFilter.v3') ?? '').includes(`"name":${JSON.stringify(n)}`), name, { timeout: 10_000 });
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('globalTagFilter.v3')))!) as { id?: string | number; mode: string }[];
+  assert.equal(stored.length, 1);
+  assert.equal(stored[0].mode, 'include');
+  const tagId = Number(stored[0].id);
+  const tagged = (await (await fetch(`${api()}/galleries/tagged?tag_id=${tagId}&per_page=100`, auth)).json()) as { total: number; result: { id: number; tag_ids: number[] }[] };
+  assert.ok(tagged.total > 0, 'the stand-in has books with the tag');
+  const carrying = new Set(tagged.result.map((c) => c.id));
+
+  await page.getByTestId('search-bar-back').tap();
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+  const newest = tagged.result[0].id;
+  await page.getByTestId(`book-card-${newest}`).waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    (ids) => {
+      const shown = [...document.querySelectorAll('[data-testid^="book-card-"]')].map((el) => el.getAttribute('data-testid')!.slice('book-card-'.length)).filter((s) => /^\d+$/.test(s));
+      return shown.length > 0 && shown.every((s) => ids.includes(Number(s)));
+    },
+    [...carrying],
+    { timeout: 20_000 },
+  );
+  assert.equal(await page.getByText("Couldn't complete the action.").count(), 0);
+  await stack.shot(page, 'home-one-catalogue-tag-phone');
+  await context.close();
+});
+
 test('tags on a tablet: the selected panel stands at the left and there is no sheet button', async () => {
   const { page, context } = await openPage('/tags', TABLET);
   await page.getByTestId('tags-screen').waitFor({ timeout: 30_000 });

@@ -170,3 +170,11 @@ test('the update banner opens the release notes with text, image and video', asy
     stack.stands.releases.reset();
   }
 });
+
+test('release notes opened directly with no update pending say there are none', async () => {
+  const { page, context } = await stack.open('/whats-new', { viewport: PHONE, touch: true });
+  await page.getByTestId('whats-new').waitFor({ timeout: 30_000 });
+  await page.getByText('Нет заметок к релизу.').waitFor();
+  assert.match(page.url(), /\/whats-new$/);
+  await context.close();
+});

@@ -31,3 +31,18 @@ test('the sign-in dialog opens and closes, and a tap beside the drawer then clos
   assert.equal(await screenLeft(), 0, 'a tap beside the drawer closes it');
   await stack.shot(page, 'side-menu-closed-after-sign-in');
 });
+
+test('signed out, the online favourites row says to sign in first, and a tap on it stays in the menu', async () => {
+  const { page, context } = await stack.open('/', { viewport: PHONE, touch: true });
+  await page.getByTestId('search-bar-menu').tap();
+  const row = page.getByTestId('side-menu-row-/favoritesOnline');
+  await row.waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('side-menu-row-/favoritesOnline-why').textContent(), 'Sign in');
+  // A finger on the disabled row (the driver refuses to tap a disabled element itself).
+  const box = (await row.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('side-menu-login').waitFor({ state: 'visible' });
+  assert.match(page.url(), /\/$/);
+  await stack.shot(page, 'side-menu-online-favorites-signed-out');
+  await context.close();
+});

@@ -6,6 +6,9 @@ import { ensureTagCatalog } from './tag-catalog.mjs';
 import { exportWeb, root, standInApiKey } from './lib.mjs';
 import { startStaticServer } from './static-server.mjs';
 
+/** The stand-ins' address table, from its heading on, is whole once a blank line follows it. */
+const tableEnded = (text) => /\r?\n\r?\n/.test(text);
+
 ensureDeps();
 ensureTagCatalog();
 const { DEFAULT_PORTS } = await import('../src/config.defaults.js').then((m) => m.default ?? m);
@@ -17,15 +20,16 @@ const servers = spawn(process.execPath, ['--import', 'tsx', 'devservers/main.ts'
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-// The app's address is worth printing only once every stand-in listens; the stand-ins say so in
-// the heading of their address list.
+// The app's address is worth printing only once every stand-in listens, and after their address
+// table (its heading says they listen; a blank line ends it), so that it stands last.
 await new Promise((resolve, reject) => {
   let seen = '';
   const onData = (chunk) => {
     process.stdout.write(chunk);
     if (seen === null) return;
     seen += chunk.toString();
-    if (seen.includes('[standin] stand-in servers (listening')) {
+    const heading = seen.indexOf('[standin] stand-in servers (listening');
+    if (heading >= 0 && tableEnded(seen.slice(heading))) {
       seen = null;
       resolve();
     }

@@ -3,12 +3,23 @@
  * companion's book library) sees the same data. Upload dates count back from a fixed epoch.
  */
 import { createRng, type Rng } from '../lib/prng';
+import { buildCatalogLists, mostUsedFillers, slugify } from './builtinTagLists';
 import * as W from './words';
+
+export { slugify };
 
 export const TAG_TYPES = ['tag', 'artist', 'parody', 'character', 'group', 'category', 'language'] as const;
 export type TagType = (typeof TAG_TYPES)[number];
 
-export type CatalogueTag = { id: number; type: TagType; name: string; url: string; count: number };
+export type CatalogueTag = {
+  id: number;
+  type: TagType;
+  name: string;
+  url: string;
+  count: number;
+  /** Adopted from the app's built-in tag catalogue (a filler there), not made with the books. */
+  builtin?: true;
+};
 
 /** How a book's cover files are missing on the thumbnail hosts, to exercise cover fallbacks. */
 export type CoverQuirk = 'none' | 'missing-on-first-host' | 'jpg-only';
@@ -52,15 +63,10 @@ export const CATALOGUE_SEED = 0x4b6f7276;
 /** 2026-12-01T00:00:00Z */
 export const CATALOGUE_EPOCH = Date.UTC(2026, 11, 1) / 1000;
 export const CATALOGUE_SIZE = 640;
+/** How many of the built-in catalogue's most used fillers of each type the books carry. */
+export const BUILTIN_TAGS_PER_TYPE = 30;
 
 const DAY = 86400;
-
-export function slugify(name: string): string {
-  return name
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-}
 
 function makeTags(rng: Rng) {
   const tags: CatalogueTag[] = [];
@@ -182,6 +188,8 @@ export function createCatalogue(seed = CATALOGUE_SEED, size = CATALOGUE_SIZE, ep
   }
 
   const books = oldestFirst.reverse();
+  // A random source of its own, so the books above stay what they were before tags were adopted.
+  T.tags.push(...adoptBuiltinTags(createRng(seed ^ 0x7a6c), books, T.tags));
   const tagById = new Map(T.tags.map((t) => [t.id, t]));
   for (const b of books) for (const t of b.tagIds) tagById.get(t)!.count += 1;
   return {
@@ -193,6 +201,31 @@ export function createCatalogue(seed = CATALOGUE_SEED, size = CATALOGUE_SIZE, ep
     tags: T.tags,
     tagById,
   };
+}
+
+/** Where each type stands in a book's tag list. */
+const TYPE_RANK: Record<TagType, number> = { category: 0, language: 1, parody: 2, character: 3, group: 4, artist: 5, tag: 6 };
+
+/**
+ * Gives books the built-in catalogue's most used fillers of every type: the first on 48 books,
+ * fewer further down, at least 8. Each book's tags stay grouped by type, its own tags first.
+ */
+function adoptBuiltinTags(rng: Rng, books: CatalogueBook[], native: readonly CatalogueTag[]): CatalogueTag[] {
+  const typeOf = new Map(native.map((t) => [t.id, t.type]));
+  const extra = new Map<CatalogueBook, number[]>();
+  let rank = 0;
+  let lastType = '';
+  const adopted = mostUsedFillers(buildCatalogLists(native, ''), BUILTIN_TAGS_PER_TYPE).map((e): CatalogueTag => {
+    rank = e.type === lastType ? rank + 1 : 0;
+    lastType = e.type;
+    const t: CatalogueTag = { id: Number(e.id), type: e.type as TagType, name: e.name, url: e.url, count: 0, builtin: true };
+    typeOf.set(t.id, t.type);
+    for (const b of rng.sample(books, Math.max(8, Math.round(48 * Math.pow(0.95, rank))))) extra.set(b, [...(extra.get(b) ?? []), t.id]);
+    return t;
+  });
+  const rankOf = (id: number) => TYPE_RANK[typeOf.get(id)!];
+  for (const [b, ids] of extra) b.tagIds = [...b.tagIds, ...ids].sort((x, y) => rankOf(x) - rankOf(y));
+  return adopted;
 }
 
 /** The one catalogue that the website, the media hosts and the companion share. */

@@ -55,15 +55,8 @@ function settingsControl(site: Site): SettingsControl<WebsiteSettings> {
   };
 }
 
-export async function startWebsite(opts: {
-  catalogue: Catalogue;
-  avatars: Map<string, Avatar>;
-  hosts: MediaHosts;
-  port: number;
-  now?: () => number;
-  log?: boolean;
-}): Promise<WebsiteServer> {
-  const site = new Site(opts.catalogue, opts.avatars, opts.hosts, opts.now ?? Date.now);
+/** Every route of the website's API and its widget scripts. */
+export function websiteRouter(site: Site): Router {
   const router = new Router();
   siteRoutes(router, site);
   authRoutes(router, site);
@@ -75,6 +68,19 @@ export async function startWebsite(opts: {
   userRoutes(router, site);
   blacklistRoutes(router, site);
   widgetRoutes(router, site);
+  return router;
+}
+
+export async function startWebsite(opts: {
+  catalogue: Catalogue;
+  avatars: Map<string, Avatar>;
+  hosts: MediaHosts;
+  port: number;
+  now?: () => number;
+  log?: boolean;
+}): Promise<WebsiteServer> {
+  const site = new Site(opts.catalogue, opts.avatars, opts.hosts, opts.now ?? Date.now);
+  const router = websiteRouter(site);
 
   const signIn = (username: string) => {
     const a = findAccount(site, username);

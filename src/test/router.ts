@@ -20,12 +20,13 @@ export function setRoute(patch: Partial<Route>) {
 // As the navigator does: the current route's params are replaced, nothing is pushed.
 const setParams = (patch: Route['params']) => setRoute({ params: { ...route.params, ...patch } });
 
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), setParams: jest.fn(setParams) };
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), setParams: jest.fn(setParams) };
 export const mockNavigation = { setOptions: jest.fn() };
 
 export function resetRoute() {
   route = START;
   Object.values(mockRouter).forEach((fn) => fn.mockReset());
+  mockRouter.canGoBack.mockReturnValue(true);
   mockRouter.setParams.mockImplementation(setParams);
 }
 

@@ -10,13 +10,21 @@ const RELATED_COUNT = 5;
 export const REPEAT_ID_STEP = 10_000_000;
 const relatedCache = new WeakMap<Catalogue, Map<number, number[]>>();
 
-/** Books that share the most story tags (not language or category), newest first on ties. */
+/**
+ * Books that share the most story tags (not language or category, nor the tags adopted from the
+ * built-in catalogue, which are spread at random), newest first on ties.
+ */
 export function relatedIds(cat: Catalogue, b: CatalogueBook): number[] {
   let cache = relatedCache.get(cat);
   if (!cache) relatedCache.set(cat, (cache = new Map()));
   const hit = cache.get(b.id);
   if (hit) return hit;
-  const own = new Set(b.tagIds.filter((id) => !['language', 'category'].includes(cat.tagById.get(id)!.type)));
+  const own = new Set(
+    b.tagIds.filter((id) => {
+      const t = cat.tagById.get(id)!;
+      return !t.builtin && t.type !== 'language' && t.type !== 'category';
+    }),
+  );
   const ids = cat.books
     .filter((o) => o.id !== b.id)
     .map((o) => ({ o, score: o.tagIds.filter((t) => own.has(t)).length }))

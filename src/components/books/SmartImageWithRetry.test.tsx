@@ -102,4 +102,33 @@ describe('SmartImageWithRetry', () => {
     expect(() => act(() => jest.advanceTimersByTime(5000))).not.toThrow();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('drawn again in the session: starts at the address that worked and asks no failed one', () => {
+    const sources = ['https://x.test/cover.webp', 'https://y.test/cover.webp', 'https://x.test/cover.jpg'];
+    const first = render(<SmartImageWithRetry sources={sources} />);
+    fireEvent(image()!, 'error');
+    fireEvent(image()!, 'error');
+    fireEvent(image()!, 'load');
+    first.unmount();
+
+    const again = render(<SmartImageWithRetry sources={[...sources]} />);
+    expect(uri()).toBe('https://x.test/cover.jpg');
+    fireEvent(image()!, 'load');
+    expect(image()).toHaveStyle({ opacity: 1 });
+    again.unmount();
+  });
+
+  it('a picture that failed every pass shows the failed state at once when drawn again, without a request', () => {
+    const first = render(<SmartImageWithRetry sources={['https://x.test/gone']} maxRetries={1} />);
+    fireEvent(image()!, 'error');
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent(image()!, 'error');
+    expect(screen.getByTestId('smart-image-failed')).toBeTruthy();
+    first.unmount();
+
+    render(<SmartImageWithRetry sources={['https://x.test/gone']} />);
+    expect(image()).toBeNull();
+    expect(screen.getByTestId('smart-image-failed')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

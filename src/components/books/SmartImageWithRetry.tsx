@@ -3,6 +3,8 @@ import { ActivityIndicator, Image, StyleSheet, View, type ImageProps, type Image
 
 import { KORVANE_CDN_HEADERS, isKorvaneHostedUrl } from '@/api/v2';
 
+import { coverMemo } from './coverMemo';
+
 export type SmartImageWithRetryProps = Omit<ImageProps, 'source' | 'style' | 'onLoad' | 'onError'> & {
   sources: readonly string[];
   /** Extra passes over the whole list after the first one. */
@@ -13,9 +15,13 @@ export type SmartImageWithRetryProps = Omit<ImageProps, 'source' | 'style' | 'on
   style?: StyleProp<ImageStyle>;
 };
 
-type State = { sig: string; idx: number; retry: number; loading: boolean; failed: boolean };
+type State = { sig: string; list: readonly string[]; idx: number; retry: number; loading: boolean; failed: boolean };
 
-const fresh = (sig: string): State => ({ sig, idx: 0, retry: 0, loading: true, failed: false });
+/** Starts from what this session learnt of the picture: the address that worked first, no failed ones. */
+function fresh(sig: string, sources: readonly string[]): State {
+  const plan = coverMemo.plan(sources[0] ?? '', sources);
+  return { sig, list: plan.list, idx: 0, retry: 0, loading: !plan.gaveUp, failed: plan.gaveUp };
+}
 
 /** Draws the first address of `sources` that loads, going round the list again after pauses. */
 export default function SmartImageWithRetry({
@@ -28,8 +34,8 @@ export default function SmartImageWithRetry({
 }: SmartImageWithRetryProps) {
   // Compared by content, so a caller rebuilding an equal list on every draw does not restart.
   const sig = JSON.stringify(sources);
-  const [state, setState] = useState<State>(() => fresh(sig));
-  const current = state.sig === sig ? state : fresh(sig);
+  const [state, setState] = useState<State>(() => fresh(sig, sources));
+  const current = state.sig === sig ? state : fresh(sig, sources);
   if (current !== state) setState(current);
 
   // Load events come after the draw that showed the image; they act on what was drawn.
@@ -55,12 +61,13 @@ export default function SmartImageWithRetry({
 
   useEffect(() => cancelPause, [sig, cancelPause]);
 
-  const count = sources.length;
+  const key = sources[0] ?? '';
   const onError = useCallback(() => {
     if (!alive.current) return;
     cancelPause();
     const s = latest.current;
-    if (s.idx + 1 < count) {
+    coverMemo.failed(key, s.list[s.idx]);
+    if (s.idx + 1 < s.list.length) {
       setState({ ...s, idx: s.idx + 1, loading: true, failed: false });
     } else if (s.retry < maxRetries) {
       setState({ ...s, loading: true, failed: false });
@@ -70,31 +77,38 @@ export default function SmartImageWithRetry({
         setState({ ...latest.current, retry: s.retry + 1, idx: 0 });
       }, retryDelay * (s.retry + 1));
     } else {
+      coverMemo.gaveUp(key);
       setState({ ...s, loading: false, failed: true });
     }
-  }, [count, maxRetries, retryDelay, cancelPause]);
+  }, [key, maxRetries, retryDelay, cancelPause]);
 
   const onLoad = useCallback(() => {
     if (!alive.current) return;
     cancelPause();
-    setState({ ...latest.current, loading: false, failed: false });
-  }, [cancelPause]);
+    const s = latest.current;
+    coverMemo.loaded(key, s.list[s.idx]);
+    setState({ ...s, loading: false, failed: false });
+  }, [key, cancelPause]);
 
-  const uri = sources[current.idx];
-  if (!count || !uri) return null;
+  const uri = current.list[current.idx];
+  const known = current.failed && !current.list.length;
+  if (!sources.length || (!uri && !known)) return null;
 
   const shown = !current.loading && !current.failed;
   return (
     <View style={styles.box}>
-      <Image
-        {...imageProps}
-        key={`${uri}-${current.retry}`}
-        testID={imageProps.testID ?? 'smart-image'}
-        source={isKorvaneHostedUrl(uri) ? { uri, headers: { ...KORVANE_CDN_HEADERS } } : { uri }}
-        style={[style, { opacity: shown ? 1 : 0 }]}
-        onLoad={onLoad}
-        onError={onError}
-      />
+      {/* A picture whose every address failed earlier this session is not asked for again. */}
+      {uri ? (
+        <Image
+          {...imageProps}
+          key={`${uri}-${current.retry}`}
+          testID={imageProps.testID ?? 'smart-image'}
+          source={isKorvaneHostedUrl(uri) ? { uri, headers: { ...KORVANE_CDN_HEADERS } } : { uri }}
+          style={[style, { opacity: shown ? 1 : 0 }]}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      ) : null}
       {showLoader && current.loading ? (
         <View testID="smart-image-loading" style={[StyleSheet.absoluteFill, styles.center, styles.loading]}>
           <ActivityIndicator size="small" color="#888" />

@@ -71,9 +71,11 @@ describe('SideMenu library rows', () => {
     expect(litRows()).toEqual(lit);
   });
 
-  it('signed out, locks the online favourites: lock glyph, no buzz, no navigation', async () => {
+  it('signed out, locks the online favourites: lock glyph, says to sign in, no buzz, no navigation', async () => {
     await mountMenu();
     expect(screen.getByTestId(`${rowId('/favoritesOnline')}-lock`)).toBeTruthy();
+    expect(screen.getByTestId(`${rowId('/favoritesOnline')}-why`)).toHaveTextContent('Sign in');
+    expect(LIBRARY_MENU.filter((r) => screen.queryByTestId(`${rowId(r.route)}-why`)).map((r) => r.route)).toEqual(['/favoritesOnline']);
     fireEvent(screen.getByTestId(rowId('/favoritesOnline')), 'pressIn');
     fireEvent.press(screen.getByTestId(rowId('/favoritesOnline')));
     expect(Vibration.vibrate).not.toHaveBeenCalled();
@@ -86,6 +88,7 @@ describe('SideMenu library rows', () => {
     mockAuth.me = user();
     await mountMenu();
     expect(screen.queryByTestId(`${rowId('/favoritesOnline')}-lock`)).toBeNull();
+    expect(screen.queryByTestId(`${rowId('/favoritesOnline')}-why`)).toBeNull();
     fireEvent.press(screen.getByTestId(rowId('/favoritesOnline')));
     expect(closeDrawer).toHaveBeenCalledTimes(1);
     expect(mockRouter.push).toHaveBeenCalledWith('/favoritesOnline');

@@ -21,6 +21,7 @@ import {
   isRowActive,
   isRowDisabled,
   profileRoute,
+  rowSubtitleKey,
   showsNewPill,
   type LibraryMenuItem,
 } from './sideMenuModel';
@@ -44,11 +45,14 @@ export function MenuItem({
   item,
   active,
   disabled,
+  subtitleKey = item.locked ? 'menu.comingSoon' : null,
   onPress,
 }: {
   item: LibraryMenuItem;
   active: boolean;
   disabled: boolean;
+  /** Says why the row cannot be pressed. */
+  subtitleKey?: string | null;
   onPress?: (route: string) => void;
 }) {
   const { colors } = useTheme();
@@ -73,7 +77,11 @@ export function MenuItem({
           <Text numberOfLines={1} style={[styles.rowLabel, { color, fontWeight: lit ? '600' : '500' }]}>
             {label}
           </Text>
-          {locked ? <Text style={[styles.rowSub, { color: colors.sub }]}>{t('menu.comingSoon')}</Text> : null}
+          {subtitleKey ? (
+            <Text testID={`side-menu-row-${item.route}-why`} numberOfLines={1} style={[styles.rowSub, { color: colors.sub }]}>
+              {t(subtitleKey)}
+            </Text>
+          ) : null}
         </View>
         {showsNewPill(item) ? (
           <View testID="side-menu-new-pill" style={[styles.pill, { backgroundColor: colors.accent }]}>
@@ -167,6 +175,7 @@ export function SideMenu({ closeDrawer, open = true }: SideMenuProps) {
               item={item}
               active={isRowActive(path, item.route)}
               disabled={isRowDisabled(item, !!me)}
+              subtitleKey={rowSubtitleKey(item, !!me)}
               onPress={openRoute}
             />
           ))}

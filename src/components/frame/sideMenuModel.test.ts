@@ -5,6 +5,7 @@ import {
   isRowDisabled,
   particleLook,
   profileRoute,
+  rowSubtitleKey,
   showsNewPill,
 } from './sideMenuModel';
 
@@ -27,6 +28,16 @@ describe('side menu rows', () => {
     expect(isRowDisabled(item('/favoritesOnline'), true)).toBe(false);
     expect(isRowDisabled(item('/history'), false)).toBe(false);
     expect(isRowDisabled({ ...item('/history'), locked: true }, true)).toBe(true);
+  });
+
+  it.each<[string, string, boolean, boolean, string | null]>([
+    ['the online favourites, signed out', '/favoritesOnline', false, false, 'menu.login'],
+    ['the online favourites, signed in', '/favoritesOnline', true, false, null],
+    ['another row, signed out', '/history', false, false, null],
+    ['a locked row, signed in', '/history', true, true, 'menu.comingSoon'],
+    ['a locked online favourites row, signed out', '/favoritesOnline', false, true, 'menu.comingSoon'],
+  ])('says why a row cannot be pressed: %s', (_label, route, signedIn, locked, key) => {
+    expect(rowSubtitleKey({ ...item(route), locked }, signedIn)).toBe(key);
   });
 
   it('shows the NEW pill on recommendations until 2026-05-01 UTC, never on a locked row', () => {

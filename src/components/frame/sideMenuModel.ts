@@ -28,6 +28,16 @@ export function isRowDisabled(item: LibraryMenuItem, signedIn: boolean): boolean
   return !!item.locked || (item.route === '/favoritesOnline' && !signedIn);
 }
 
+/**
+ * The line under a row's label that says why it cannot be pressed: a locked row is coming soon,
+ * the online favourites ask for a sign-in first. None for a row that can be pressed.
+ */
+export function rowSubtitleKey(item: LibraryMenuItem, signedIn: boolean): string | null {
+  if (item.locked) return 'menu.comingSoon';
+  if (item.route === '/favoritesOnline' && !signedIn) return 'menu.login';
+  return null;
+}
+
 /** Read at each drawing, so the pill goes away on its own once the date passes. */
 export function showsNewPill(item: LibraryMenuItem, nowMs: number = Date.now()): boolean {
   return item.route === '/recommendations' && !item.locked && nowMs < NEW_PILL_UNTIL_MS;

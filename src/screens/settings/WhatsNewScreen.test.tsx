@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
 
 import { setPendingWhatsNew } from '@/lib/updateCheck';
-import { mockRouter } from '@/test/router';
+import { mockRouter, resetRoute } from '@/test/router';
 import { renderWithProviders } from '@/test/render';
 
 import WhatsNewScreen from './WhatsNewScreen';
@@ -11,12 +11,23 @@ import { NO_NOTES_TEXT, WhatsNewNotesContent, aspectOf, mediaWidth } from './Wha
 jest.mock('expo-router', () => ({ ...require('@/test/router').routerMock, Stack: { Screen: () => null } }));
 
 const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-beforeEach(() => open.mockClear());
+beforeEach(() => {
+  open.mockClear();
+  resetRoute();
+});
 
 it('with nothing pending goes back at once', async () => {
   await renderWithProviders(<WhatsNewScreen />);
   expect(mockRouter.back).toHaveBeenCalled();
   expect(screen.queryByTestId('whats-new')).toBeNull();
+});
+
+it('opened directly with nothing pending and nowhere to go back: says there are no notes', async () => {
+  mockRouter.canGoBack.mockReturnValue(false);
+  await renderWithProviders(<WhatsNewScreen />);
+  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(screen.getByTestId('whats-new')).toBeTruthy();
+  expect(screen.getByText(NO_NOTES_TEXT)).toBeTruthy();
 });
 
 it('draws text, image and video blocks of the pending notes', async () => {

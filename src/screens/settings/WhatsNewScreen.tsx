@@ -11,17 +11,20 @@ export default function WhatsNewScreen() {
   const { colors } = useTheme();
   const router = useRouter();
   const [update] = useState(getPendingWhatsNew);
+  // Opened directly (a typed or reloaded address) there is nothing to go back to: the screen
+  // stays and says there are no notes instead of drawing nothing.
+  const [leave] = useState(() => !update && router.canGoBack());
 
   useEffect(() => {
-    if (!update) router.back();
-  }, [update, router]);
+    if (leave) router.back();
+  }, [leave, router]);
 
-  if (!update) return null;
+  if (leave) return null;
   return (
     <>
       <Stack.Screen options={{ headerShown: false }} />
       <ScrollView testID="whats-new" style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <WhatsNewNotesContent notes={update.notes} />
+        <WhatsNewNotesContent notes={update?.notes ?? ''} />
       </ScrollView>
     </>
   );
