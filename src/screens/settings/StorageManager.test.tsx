@@ -62,6 +62,14 @@ it('an empty store shows 0 keys, 0.0 KB and no matches', async () => {
   expect(screen.getByTestId('storage-no-matches')).toBeTruthy();
 });
 
+it('never lists credential slots, token keys or the device id', async () => {
+  await seed({ 'korv.credential:_40_auth.v2.access_token': 'planted', '@auth.v2.x': 's', '@cloud.deviceId': 'dev', a: '1' });
+  await open();
+  expect(screen.getByTestId('storage-meta')).toHaveTextContent(/^1 keys/);
+  expect(screen.getByTestId('storage-row-a')).toBeTruthy();
+  expect(screen.queryByTestId('storage-row-korv.credential:_40_auth.v2.access_token')).toBeNull();
+});
+
 it('a search finds keys and values in any case while the count stays that of all keys', async () => {
   await seed({ xABCy: '1', other: 'has Abc', none: 'zzz' });
   await open();

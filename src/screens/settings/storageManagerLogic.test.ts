@@ -34,6 +34,7 @@ it('an export holds meta then data, without credential keys or the device id', (
       { key: '@auth.x', value: 's' },
       { key: '@cloud.deviceId', value: 'dev' },
       { key: '@v2.access_token', value: 'tok' },
+      { key: 'korv.credential:_40_auth.v2.access_token', value: 'planted' },
       { key: 'a', value: '1' },
       { key: '__proto__', value: 'p' },
     ],
@@ -62,12 +63,20 @@ describe('what an import writes', () => {
     ]);
   });
 
-  it('skips token keys and the device id', () => {
+  it('skips token keys, credential slots and the device id', () => {
     const plan = planImport(
-      JSON.stringify({ '@v2.access_token': 'theirs', '@v2.refresh_token': 'r', '@auth.user': 'u', '@cloud.deviceId': 'd', 'korv.csrf': 'c', ok: '1' }),
+      JSON.stringify({
+        '@v2.access_token': 'theirs',
+        '@v2.refresh_token': 'r',
+        '@auth.user': 'u',
+        '@cloud.deviceId': 'd',
+        'korv.csrf': 'c',
+        'korv.credential:_40_auth.v2.refresh_token': 'planted',
+        ok: '1',
+      }),
     );
     expect(plan.pairs).toEqual([['ok', '1']]);
-    expect(plan.skipped).toHaveLength(5);
+    expect(plan.skipped).toHaveLength(6);
   });
 
   it.each(['[1,2]', '"text"', '42', 'true', 'false', 'null', '{"data":[1]}', '{broken', ''])('refuses %j', (text) => {

@@ -1,5 +1,5 @@
 /** The rules of the storage manager: display form, search, size, the export file and what an import writes. */
-import { isSyncExcludedKey } from '@/api/korvappApi/cloudStorage';
+import { isNotUserDataKey } from '@/api/korvappApi/cloudStorage';
 
 export type StorageEntry = { key: string; value: string };
 
@@ -58,11 +58,8 @@ export function exportFileName(at: Date): string {
   return `storage-export-${at.toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
-/** Keys an export or an import never carries: credentials and this install's own id. */
-export const isGuardedKey = isSyncExcludedKey;
-
 export function buildExport(entries: readonly StorageEntry[], at: Date): StorageExport {
-  const kept = entries.filter((e) => !isGuardedKey(e.key));
+  const kept = entries.filter((e) => !isNotUserDataKey(e.key));
   // Defines members (never assigns), so "__proto__" stays a plain member, not the prototype.
   const data: Record<string, string> = Object.fromEntries(kept.map((e) => [e.key, e.value]));
   return {
@@ -95,7 +92,7 @@ export function planImport(text: string): ImportPlan {
   const pairs: [string, string][] = [];
   const skipped: string[] = [];
   for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (isGuardedKey(key)) skipped.push(key);
+    if (isNotUserDataKey(key)) skipped.push(key);
     else pairs.push([key, storedText(value)]);
   }
   return { pairs, skipped };
