@@ -120,7 +120,7 @@ describe('snapshot', () => {
     expect(await collectLocalStorageForSync()).toEqual({ themeHue: '1' });
     await AsyncStorage.clear();
     await applyStorageToLocal(Object.fromEntries([...slots.map((k) => [k, 'theirs']), ['a', '1'], ['korv.credentialless', '2']]));
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['a', 'korv.credentialless']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['a', 'korv.credentialless']);
   });
 
   it('writes nothing for an empty or all-excluded snapshot', async () => {
