@@ -72,30 +72,61 @@ export const serializeExport = (file: StorageExport) => JSON.stringify(file, nul
 
 export class ImportRefused extends Error {}
 
-export type ImportPlan = { pairs: [string, string][]; skipped: string[] };
+/**
+ * What one import may hold. The page's storage and the device store both end near 5 MB, so a
+ * bigger file could only fail midway.
+ */
+export const IMPORT_MAX_KEYS = 10_000;
+export const IMPORT_MAX_UNITS = 4 * 1024 * 1024;
+// An export's text runs longer than its data (indentation, escapes); far past that is refused unread.
+export const IMPORT_MAX_TEXT = 3 * IMPORT_MAX_UNITS;
+
+export class ImportTooLarge extends Error {
+  constructor(
+    readonly count: number | null,
+    readonly units: number,
+  ) {
+    super(`${count ?? '?'} keys, ${units} characters`);
+  }
+}
+
+export type ImportPlan = { pairs: [string, string][]; skipped: string[]; units: number };
 
 const storedText = (value: unknown): string => (typeof value === 'string' ? value : JSON.stringify(value));
 
+const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+const kindOf = (v: unknown) => (Array.isArray(v) ? 'a list' : v === null ? 'null' : typeof v);
+
 /**
- * What a text to import writes, checked before anything is touched: an object of key to value
- * (alone or as the "data" member of an export file). Anything else is refused.
+ * What a text to import writes, checked before anything is touched: an export file (its "data"
+ * an object of key to value) or such an object alone, within the size limits. Anything else is
+ * refused.
  */
 export function planImport(text: string): ImportPlan {
+  if (text.length > IMPORT_MAX_TEXT) throw new ImportTooLarge(null, text.length);
   const parsed: unknown = JSON.parse(text);
-  const data =
-    parsed && typeof parsed === 'object' && !Array.isArray(parsed) && 'data' in parsed && (parsed as { data: unknown }).data != null
-      ? (parsed as { data: unknown }).data
-      : parsed;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new ImportRefused(`expected an object of keys and values, got ${Array.isArray(data) ? 'a list' : data === null ? 'null' : typeof data}`);
-  }
+  if (!isPlainObject(parsed)) throw new ImportRefused(`expected an object of keys and values, got ${kindOf(parsed)}`);
+  // A "data" or "meta" member makes it an export file, whose data must be an object of keys.
+  const isExport = hasOwn(parsed, 'data') || hasOwn(parsed, 'meta');
+  const data = isExport ? parsed.data : parsed;
+  if (!isPlainObject(data)) throw new ImportRefused(`not a storage export: its data is ${kindOf(data)}, not an object of keys and values`);
+  if (isExport && parsed.meta !== undefined && !isPlainObject(parsed.meta)) throw new ImportRefused('not a storage export: its meta is not an object');
   const pairs: [string, string][] = [];
   const skipped: string[] = [];
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (isNotUserDataKey(key)) skipped.push(key);
-    else pairs.push([key, storedText(value)]);
+  let units = 0;
+  for (const key of Object.keys(data)) {
+    if (isNotUserDataKey(key)) {
+      skipped.push(key);
+      continue;
+    }
+    const value = storedText(data[key]);
+    units += key.length + value.length;
+    pairs.push([key, value]);
   }
-  return { pairs, skipped };
+  if (pairs.length > IMPORT_MAX_KEYS || units > IMPORT_MAX_UNITS) throw new ImportTooLarge(pairs.length, units);
+  return { pairs, skipped, units };
 }
 
 /** Without overwriting, only keys the store lacks are written. */
