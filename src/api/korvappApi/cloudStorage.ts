@@ -24,6 +24,9 @@ export const DEVICE_LOCAL_KEYS: readonly string[] = [DEVICE_ID_KEY];
  * slots) and this install's own id. Sync, import, export and the storage editor all skip them.
  */
 export function isNotUserDataKey(key: string): boolean {
+  // Every such name begins with "@", "k" or "_": the rest of the store is told apart at once.
+  const first = key.charCodeAt(0);
+  if (first !== 64 && first !== 107 && first !== 95) return false;
   return (
     key.startsWith(SYNC_EXCLUDED_PREFIX) ||
     SYNC_EXCLUDED_KEYS.includes(key) ||

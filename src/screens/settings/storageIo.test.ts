@@ -32,7 +32,7 @@ jest.mock('@/platform/storage', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { ImportWriteFailed, writeImport } from './storageIo';
+import { ImportWriteFailed, loadEntries, writeImport } from './storageIo';
 
 const seed = (data: Record<string, string>) => {
   mockHeld.clear();
@@ -65,4 +65,17 @@ describe('an import that fills the store midway', () => {
     expect(await writeImport(plan({ a: '1', b: '2' }), { overwrite: false, wipe: false })).toEqual([['a', '1']]);
     expect(Object.fromEntries(mockHeld)).toEqual({ a: '1', b: 'old' });
   });
+});
+
+it('lists the user keys in code-unit order, and follows a change of keys between reloads', async () => {
+  seed({ b: '2', '@cloud.deviceId': 'd', a: '1', Z: '0' });
+  expect((await loadEntries()).map((e) => e.key)).toEqual(['Z', 'a', 'b']);
+  expect((await loadEntries()).map((e) => e.key)).toEqual(['Z', 'a', 'b']);
+  mockHeld.set('aa', '3');
+  mockHeld.delete('Z');
+  expect(await loadEntries()).toEqual([
+    { key: 'a', value: '1' },
+    { key: 'aa', value: '3' },
+    { key: 'b', value: '2' },
+  ]);
 });

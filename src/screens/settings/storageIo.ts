@@ -1,11 +1,28 @@
 import { isNotUserDataKey } from '@/api/korvappApi/cloudStorage';
 import { storage } from '@/platform/storage';
 
-import { entriesInOrder, sortKeys, type ImportPlan, type StorageEntry } from './storageManagerLogic';
+import { entriesInOrder, type ImportPlan, type StorageEntry } from './storageManagerLogic';
+
+// The manager reloads every few seconds, mostly over the same keys: their order is kept.
+let lastOrder: { all: string[]; sorted: string[] } | null = null;
+
+const sameList = (a: readonly string[], b: readonly string[]) => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+
+function sortedUserKeys(all: string[]): string[] {
+  if (lastOrder && sameList(lastOrder.all, all)) return lastOrder.sorted;
+  // The default order is by UTF-16 code units; the filtered list is a copy, sorted in place.
+  const sorted = all.filter((k) => !isNotUserDataKey(k)).sort();
+  lastOrder = { all, sorted };
+  return sorted;
+}
 
 /** Every key of user data with its value, sorted by key: one all-keys read and one multi-get. */
 export async function loadEntries(): Promise<StorageEntry[]> {
-  const keys = sortKeys((await storage.getAllKeys()).filter((k) => !isNotUserDataKey(k)));
+  const keys = sortedUserKeys(await storage.getAllKeys());
   return entriesInOrder(keys.length ? await storage.multiGet(keys) : []);
 }
 
@@ -59,8 +76,17 @@ export async function writeImport(plan: ImportPlan, { overwrite, wipe }: { overw
     before = keys.length ? await storage.multiGet(keys) : [];
     pairs = plan.pairs;
   } else {
-    before = plan.pairs.length ? await storage.multiGet(plan.pairs.map(([k]) => k)) : [];
-    pairs = overwrite ? plan.pairs : plan.pairs.filter((_, i) => before[i][1] == null);
+    const existing = new Set(await storage.getAllKeys());
+    pairs = overwrite ? plan.pairs : plan.pairs.filter((p) => !existing.has(p[0]));
+    // Only the values the store holds need reading: a key it lacks is put back by removing it.
+    const held: string[] = [];
+    const absent: [string, null][] = [];
+    for (let i = 0; i < pairs.length; i++) {
+      const key = pairs[i][0];
+      if (existing.has(key)) held.push(key);
+      else absent.push([key, null]);
+    }
+    before = (held.length ? await storage.multiGet(held) : []).concat(absent);
   }
   try {
     if (wipe) await storage.clear();

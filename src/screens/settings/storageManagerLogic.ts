@@ -47,25 +47,27 @@ export function sortedEntries(pairs: readonly (readonly [string, string | null])
   return pairs.map(([key, value]) => ({ key, value: value ?? '' })).sort((a, b) => byCodeUnit(a.key, b.key));
 }
 
-// The default order of a sort is already by UTF-16 code units.
-export const sortKeys = (keys: readonly string[]) => [...keys].sort();
-
 /** Pairs already in key order (a multi-get of sorted keys) as entries. */
 export const entriesInOrder = (pairs: readonly (readonly [string, string | null])[]): StorageEntry[] =>
-  pairs.map(([key, value]) => ({ key, value: value ?? '' }));
+  pairs.map((p) => ({ key: p[0], value: p[1] ?? '' }));
 
 export function exportFileName(at: Date): string {
   return `storage-export-${at.toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
 export function buildExport(entries: readonly StorageEntry[], at: Date): StorageExport {
-  const kept = entries.filter((e) => !isNotUserDataKey(e.key));
-  // Defines members (never assigns), so "__proto__" stays a plain member, not the prototype.
-  const data: Record<string, string> = Object.fromEntries(kept.map((e) => [e.key, e.value]));
-  return {
-    meta: { exportedAt: at.toISOString(), platform: 'android', totalItems: kept.length, totalBytes: sizeOf(kept) },
-    data,
-  };
+  // No prototype, so "__proto__" is a plain member like any other key.
+  const data: Record<string, string> = Object.create(null);
+  let totalItems = 0;
+  let totalBytes = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i];
+    if (isNotUserDataKey(e.key)) continue;
+    data[e.key] = e.value;
+    totalItems++;
+    totalBytes += e.key.length + e.value.length;
+  }
+  return { meta: { exportedAt: at.toISOString(), platform: 'android', totalItems, totalBytes }, data };
 }
 
 export const serializeExport = (file: StorageExport) => JSON.stringify(file, null, 2);
@@ -116,7 +118,9 @@ export function planImport(text: string): ImportPlan {
   const pairs: [string, string][] = [];
   const skipped: string[] = [];
   let units = 0;
-  for (const key of Object.keys(data)) {
+  const keys = Object.keys(data);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     if (isNotUserDataKey(key)) {
       skipped.push(key);
       continue;
