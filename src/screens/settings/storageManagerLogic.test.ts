@@ -7,7 +7,6 @@ import {
   buildExport,
   exportFileName,
   filterEntries,
-  pairsToWrite,
   planImport,
   pretty,
   serializeExport,
@@ -121,14 +120,5 @@ describe('what an import writes', () => {
     expect(planImport(JSON.stringify({ k: 'x'.repeat(IMPORT_MAX_UNITS - 1) })).units).toBe(IMPORT_MAX_UNITS);
     const most = Object.fromEntries(Array.from({ length: IMPORT_MAX_KEYS }, (_, i) => [`k${i}`, '1']));
     expect(planImport(JSON.stringify(most)).pairs).toHaveLength(IMPORT_MAX_KEYS);
-  });
-
-  it('without overwriting writes only keys the store lacks', () => {
-    const plan = planImport('{"a":"1","b":"2"}');
-    expect(pairsToWrite(plan, new Set(['b', 'c']), false)).toEqual([['a', '1']]);
-    expect(pairsToWrite(plan, new Set(['b', 'c']), true)).toEqual([
-      ['a', '1'],
-      ['b', '2'],
-    ]);
   });
 });

@@ -133,10 +133,5 @@ export function planImport(text: string): ImportPlan {
   return { pairs, skipped, units };
 }
 
-/** Without overwriting, only keys the store lacks are written. */
-export function pairsToWrite(plan: ImportPlan, existing: ReadonlySet<string>, overwrite: boolean): [string, string][] {
-  return overwrite ? plan.pairs : plan.pairs.filter(([key]) => !existing.has(key));
-}
-
 /** "1" or "true" in any case. */
 export const isOnText = (value: string) => value === '1' || value.toLowerCase() === 'true';
