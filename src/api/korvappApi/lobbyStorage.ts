@@ -52,6 +52,9 @@ let lastExchanged: string | null = null;
 // Fingerprints of the snapshots this device sent last: such a frame coming back is this
 // device's own, and applying it late would undo what changed here since.
 let ownSnapshots: string[] = [];
+// The text of the snapshot just sent, until its fingerprint is taken after the send's turn.
+let ownPending: string | null = null;
+let ownTimer: ReturnType<typeof setTimeout> | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let stableTimer: ReturnType<typeof setTimeout> | null = null;
 let retryDelay = RECONNECT_FIRST_MS;
@@ -76,6 +79,26 @@ export function lobbyUrl(userId: UserId, deviceId: string): string {
 function canonical(snapshot: Record<string, string>): string {
   const keys = Object.keys(snapshot).sort();
   return JSON.stringify(keys.map((k) => [k, snapshot[k]]));
+}
+
+function takeOwnFingerprint() {
+  if (ownTimer != null) clearTimeout(ownTimer);
+  ownTimer = null;
+  if (ownPending == null) return;
+  ownSnapshots = [fingerprint(ownPending), ...ownSnapshots.slice(0, OWN_SNAPSHOTS_KEPT - 1)];
+  ownPending = null;
+}
+
+// Hashing a large store in the send's own turn would hold the frame back.
+function rememberOwn(text: string) {
+  takeOwnFingerprint();
+  ownPending = text;
+  ownTimer = setTimeout(takeOwnFingerprint, 0);
+}
+
+function isOwnSnapshot(text: string): boolean {
+  if (text === ownPending) return true;
+  return ownSnapshots.length > 0 && ownSnapshots.includes(fingerprint(text));
 }
 
 /** A 53-bit hash with the length: a fingerprint, so no copy of a large store is kept. */
@@ -110,7 +133,7 @@ function receive(data: unknown) {
     if (msg.type === 'storage' && isPlainObject(msg.storage)) {
       const incoming = msg.storage;
       const text = canonical(storedFormOfSnapshot(incoming));
-      if (ownSnapshots.includes(fingerprint(text))) return;
+      if (isOwnSnapshot(text)) return;
       lastReceivedAt = Date.now();
       lastExchanged = text;
       emitRole();
@@ -244,7 +267,7 @@ export function sendStorageToLobby(snapshot: StorageSnapshot): void {
     socket.send(JSON.stringify({ type: 'storage', storage: snapshot }));
     lastSentAt = Date.now();
     lastExchanged = canonical(snapshot);
-    ownSnapshots = [fingerprint(lastExchanged), ...ownSnapshots.slice(0, OWN_SNAPSHOTS_KEPT - 1)];
+    rememberOwn(lastExchanged);
     emitRole();
   } catch (e) {
     console.warn('[lobby] send error:', e);
@@ -354,6 +377,9 @@ export function resetLobbyForTests(): void {
   lastSentAt = 0;
   lastExchanged = null;
   ownSnapshots = [];
+  ownPending = null;
+  if (ownTimer != null) clearTimeout(ownTimer);
+  ownTimer = null;
   countListeners.clear();
   deviceListeners.clear();
   roleListeners.clear();
