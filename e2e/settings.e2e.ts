@@ -121,6 +121,22 @@ test('phones of one user: hue, grid columns, export and import, a hostile file',
   assert.match(messages[0], /Invalid JSON/);
   assert.equal(await a.page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort())), snapshot);
 
+  // A file within the import limit that the page's storage cannot hold beside what it holds:
+  // the write fails midway, every key is put back and the message names the write.
+  await a.page.evaluate(() => localStorage.setItem('bench.filler', 'f'.repeat(4_000_000)));
+  const full = await a.page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+  const big = path.join(os.tmpdir(), `korv-big-${process.pid}.json`);
+  const bigData = Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`big.${i}`, 'b'.repeat(1000)]));
+  writeFileSync(big, JSON.stringify({ meta: {}, data: { themeHue: '10', ...bigData } }));
+  messages.length = 0;
+  const chooser3 = a.page.waitForEvent('filechooser');
+  await a.page.getByTestId('storage-import-file').tap();
+  await (await chooser3).setFiles(big);
+  await until(() => messages.length > 0, 'the write failure');
+  assert.match(messages[0], /Could not write to the device storage, nothing was imported: .*exceeded the quota/);
+  assert.equal(await a.page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort())), full);
+  await a.page.evaluate(() => localStorage.removeItem('bench.filler'));
+
   // The last item of the road: the version caption under the storage card.
   await a.page.getByTestId('settings-version').scrollIntoViewIfNeeded();
   assert.match((await a.page.getByTestId('settings-version').textContent()) ?? '', /^v1\.0\.0 /);

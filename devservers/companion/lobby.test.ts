@@ -111,3 +111,12 @@ it('keeps every registration for tests and refuses a bad one', async () => {
   s.companion.faults.add({ path: '/api/users/sync', status: 500, body: 'oops' });
   expect((await call(`${s.urls.companion}/api/users/sync`, { method: 'POST', json: reg })).body).toBe('oops');
 });
+
+it('with closeOnOpen accepts each socket and closes it before any frame', async () => {
+  await call(`${s.urls.companion}/__control/lobby`, { method: 'POST', json: { closeOnOpen: true } });
+  const a = await connect('7', 'a');
+  expect(await a.closed).toBe(1011);
+  expect(a.frames).toEqual([]);
+  expect(s.companion.lobby.accepted.map((x) => x.deviceId)).toEqual(['a']);
+  expect(s.companion.lobby.members(7)).toEqual([]);
+});

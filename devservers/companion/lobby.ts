@@ -2,7 +2,8 @@
  * The lobby: one WebSocket per device at "/lobby?userId&deviceId". A "storage" frame goes to the
  * user's other sockets as it came; each join and leave sends every socket of the user a "peers"
  * frame with the count and the devices. Switches make it echo the sender, hold the peers frames,
- * push a frame of the test's choosing or close a user's sockets.
+ * close each socket as soon as it is accepted, push a frame of the test's choosing or close a
+ * user's sockets.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
@@ -16,6 +17,8 @@ export type LobbySwitches = {
   echo: boolean;
   /** Send no "peers" frames. */
   holdPeers: boolean;
+  /** Accept each socket, then close it at once, before any frame (a server failing behind the handshake). */
+  closeOnOpen: boolean;
 };
 
 export type LobbyMember = { userId: string; deviceId: string; socket: WebSocket };
@@ -26,6 +29,8 @@ export type Lobby = {
   members(userId?: string | number): LobbyMember[];
   /** "storage" frames relayed so far, by user. */
   relayed: Map<string, number>;
+  /** Every socket accepted, with the time, in order. */
+  accepted: { userId: string; deviceId: string; at: number }[];
   /** Sends a frame to every socket of the user: an object as its JSON text, a text as it is. */
   push(userId: string | number, frame: unknown): number;
   /** Closes every socket of the user, as a server restart or a network drop would. */
@@ -43,8 +48,9 @@ const MAX_FRAME = 16 * 1024 * 1024;
 export function createLobby(deviceName: (deviceId: string) => string | undefined): Lobby {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const members: LobbyMember[] = [];
-  const switches: LobbySwitches = { echo: false, holdPeers: false };
+  const switches: LobbySwitches = { echo: false, holdPeers: false, closeOnOpen: false };
   const relayed = new Map<string, number>();
+  const accepted: Lobby['accepted'] = [];
 
   const of = (userId: string | number) => members.filter((m) => m.userId === String(userId));
 
@@ -90,6 +96,7 @@ export function createLobby(deviceName: (deviceId: string) => string | undefined
   return {
     switches,
     relayed,
+    accepted,
     members: (userId) => (userId === undefined ? [...members] : of(userId)),
     push(userId, frame) {
       const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
@@ -112,7 +119,11 @@ export function createLobby(deviceName: (deviceId: string) => string | undefined
       const fault = faults.take('GET', '/lobby');
       const accept = () => {
         if (fault?.status !== undefined && fault.status !== 101) return refuse(socket, fault.status, 'Refused');
-        wss.handleUpgrade(req, socket, head, (ws) => join({ userId, deviceId, socket: ws }));
+        wss.handleUpgrade(req, socket, head, (ws) => {
+          accepted.push({ userId, deviceId, at: Date.now() });
+          if (switches.closeOnOpen) ws.close(1011, 'closed at once');
+          else join({ userId, deviceId, socket: ws });
+        });
       };
       if (fault?.delayMs) setTimeout(accept, fault.delayMs);
       else accept();
@@ -120,7 +131,9 @@ export function createLobby(deviceName: (deviceId: string) => string | undefined
     reset() {
       switches.echo = false;
       switches.holdPeers = false;
+      switches.closeOnOpen = false;
       relayed.clear();
+      accepted.length = 0;
       for (const m of [...members]) m.socket.terminate();
       members.length = 0;
     },

@@ -142,14 +142,14 @@ export async function startCompanion(opts: CompanionOptions): Promise<CompanionS
     const v = (body as { userId?: unknown } | undefined)?.userId;
     return userId(typeof v === 'number' ? String(v) : (v as string | undefined));
   };
-  // Lobby switches for browser tests: POST /__control/lobby {echo, holdPeers}, .../push, .../close.
+  // Lobby switches for browser tests: POST /__control/lobby {echo, holdPeers, closeOnOpen}, .../push, .../close.
   const control = new Router()
     .get('/lobby', () =>
       json(200, { ...lobby.switches, members: lobby.members().map((m) => ({ userId: m.userId, deviceId: m.deviceId })) }),
     )
     .post('/lobby', async (ctx) => {
       const body = ((await ctx.readJson()) ?? {}) as Record<string, unknown>;
-      for (const k of ['echo', 'holdPeers'] as const) {
+      for (const k of ['echo', 'holdPeers', 'closeOnOpen'] as const) {
         if (body[k] === undefined) continue;
         if (typeof body[k] !== 'boolean') throw new HttpError(400, `${k} must be true or false`);
         lobby.switches[k] = body[k] as boolean;

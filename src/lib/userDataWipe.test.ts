@@ -71,3 +71,18 @@ it('with an empty store the removal succeeds and the notice still goes out', asy
   await clearUserLocalDataOnLogout();
   expect(notice).toHaveBeenCalledTimes(1);
 });
+
+it('when the one removal fails, removes the keys one by one and names those it could not remove', async () => {
+  await AsyncStorage.multiSet([...USER_LOCAL_DATA_KEYS.map((k) => [k, '[1]'] as [string, string]), ...Object.entries(SURVIVORS)]);
+  jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk busy'));
+  // The mock store itself: the earlier tests' spies leave the mock's own removal without its body.
+  const held = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
+  jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(async (key: string) => {
+    if (key === 'readHistory') throw new Error('locked');
+    delete held[key];
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await clearUserLocalDataOnLogout();
+  expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([...Object.keys(SURVIVORS), 'readHistory'].sort());
+  expect(warn).toHaveBeenCalledWith('[auth] sign-out could not remove:', 'readHistory');
+});

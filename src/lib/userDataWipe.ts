@@ -32,10 +32,32 @@ async function step(run: () => unknown): Promise<void> {
   }
 }
 
+/**
+ * One removal for all keys; when it fails, each key on its own, so one bad key cannot leave the
+ * last user's lists for the next person on the device.
+ */
+async function removeUserKeys(): Promise<void> {
+  try {
+    await storage.multiRemove(USER_LOCAL_DATA_KEYS);
+    return;
+  } catch (e) {
+    console.warn('[auth] sign-out removal of the user keys failed, removing them one by one:', e);
+  }
+  const left: string[] = [];
+  for (const key of USER_LOCAL_DATA_KEYS) {
+    try {
+      await storage.removeItem(key);
+    } catch {
+      left.push(key);
+    }
+  }
+  if (left.length) console.warn('[auth] sign-out could not remove:', left.join(', '));
+}
+
 export async function clearUserLocalDataOnLogout(): Promise<void> {
   // The lobby goes first, so no snapshot from another device lands during or after the removal.
   await step(disconnectLobby);
   await step(resetRecommendationStateForNewUser);
-  await step(() => storage.multiRemove(USER_LOCAL_DATA_KEYS));
+  await step(removeUserKeys);
   await step(notifyStorageApplied);
 }

@@ -17,3 +17,14 @@ export function credentialEntryName(name: string): string {
   }
   return out;
 }
+
+/** The prefix of the web build's credential slots in the page's storage. */
+export const WEB_CREDENTIAL_PREFIX = 'korv.credential:';
+
+// Every credential name begins with "@auth"; the native store holds it under its escaped form.
+const NATIVE_CREDENTIAL_PREFIX = credentialEntryName('@auth');
+
+/** A name under which some build keeps a credential: never user data, wherever it turns up. */
+export function isCredentialSlotName(key: string): boolean {
+  return key.startsWith(WEB_CREDENTIAL_PREFIX) || key.startsWith(NATIVE_CREDENTIAL_PREFIX);
+}

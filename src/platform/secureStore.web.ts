@@ -1,4 +1,4 @@
-import { credentialEntryName, type CredentialStore } from './secureStore.types';
+import { WEB_CREDENTIAL_PREFIX, credentialEntryName, type CredentialStore } from './secureStore.types';
 
 // The web build keeps credentials for the browser session only, in sessionStorage, which the
 // key-value store (localStorage) never sees; without sessionStorage they live in memory.
@@ -12,7 +12,7 @@ function session(): Storage | null {
   }
 }
 
-const PREFIX = 'korv.credential:';
+const PREFIX = WEB_CREDENTIAL_PREFIX;
 
 export const credentialStore = {
   async getItem(name) {

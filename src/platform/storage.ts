@@ -19,10 +19,11 @@ export const storage = {
   getItem: (key: string) => enqueue(() => AsyncStorage.getItem(key)),
   setItem: (key: string, value: string) => enqueue(() => AsyncStorage.setItem(key, value)),
   removeItem: (key: string) => enqueue(() => AsyncStorage.removeItem(key)),
+  // Copies by index: the compiled form of a destructuring callback costs far more per pair.
   multiGet: (keys: readonly string[]) =>
-    enqueue(async () => (await AsyncStorage.multiGet(keys)).map(([k, v]) => [k, v] as KeyValuePair)),
+    enqueue(async () => (await AsyncStorage.multiGet(keys)).map((p) => [p[0], p[1]] as KeyValuePair)),
   multiSet: (pairs: readonly (readonly [string, string])[]) =>
-    enqueue(() => AsyncStorage.multiSet(pairs.map(([k, v]) => [k, v] as [string, string]))),
+    enqueue(() => AsyncStorage.multiSet(pairs.map((p) => [p[0], p[1]] as [string, string]))),
   multiRemove: (keys: readonly string[]) => enqueue(() => AsyncStorage.multiRemove(keys)),
   getAllKeys: () => enqueue(async () => [...(await AsyncStorage.getAllKeys())]),
   clear: () => enqueue(() => AsyncStorage.clear()),

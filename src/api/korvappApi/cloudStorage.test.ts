@@ -114,6 +114,15 @@ describe('snapshot', () => {
     expect(await AsyncStorage.getItem('themeHue')).toBe('2');
   });
 
+  it('neither sends nor takes the credential slots of either build', async () => {
+    const slots = ['korv.credential:_40_auth.v2.access_token', 'korv.credential:anything', '_40_auth.v2.refresh_token'];
+    await AsyncStorage.multiSet([...slots.map((k) => [k, 'planted'] as [string, string]), ['themeHue', '1']]);
+    expect(await collectLocalStorageForSync()).toEqual({ themeHue: '1' });
+    await AsyncStorage.clear();
+    await applyStorageToLocal(Object.fromEntries([...slots.map((k) => [k, 'theirs']), ['a', '1'], ['korv.credentialless', '2']]));
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['a', 'korv.credentialless']);
+  });
+
   it('writes nothing for an empty or all-excluded snapshot', async () => {
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     await applyStorageToLocal({});

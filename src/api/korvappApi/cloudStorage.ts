@@ -1,4 +1,5 @@
 import { DEVICE_ID_KEY } from '@/context/uiKeys';
+import { isCredentialSlotName } from '@/platform/secureStore.types';
 import { storage } from '@/platform/storage';
 
 import { API_BASE_URL } from './config';
@@ -18,8 +19,20 @@ export const SYNC_EXCLUDED_KEYS: readonly string[] = [
 /** Keys that name this install alone: never sent, never taken from another device. */
 export const DEVICE_LOCAL_KEYS: readonly string[] = [DEVICE_ID_KEY];
 
-export function isSyncExcludedKey(key: string): boolean {
-  return key.startsWith(SYNC_EXCLUDED_PREFIX) || SYNC_EXCLUDED_KEYS.includes(key) || DEVICE_LOCAL_KEYS.includes(key);
+/**
+ * Not the user's data: credentials of every build (token names, older token keys, credential
+ * slots) and this install's own id. Sync, import, export and the storage editor all skip them.
+ */
+export function isNotUserDataKey(key: string): boolean {
+  // Every such name begins with "@", "k" or "_": the rest of the store is told apart at once.
+  const first = key.charCodeAt(0);
+  if (first !== 64 && first !== 107 && first !== 95) return false;
+  return (
+    key.startsWith(SYNC_EXCLUDED_PREFIX) ||
+    SYNC_EXCLUDED_KEYS.includes(key) ||
+    DEVICE_LOCAL_KEYS.includes(key) ||
+    isCredentialSlotName(key)
+  );
 }
 
 let pushCallback: (() => void) | null = null;
@@ -51,7 +64,7 @@ export function notifyStorageApplied(): void {
 }
 
 export async function collectLocalStorageForSync(): Promise<StorageSnapshot> {
-  const keys = (await storage.getAllKeys()).filter((k) => !isSyncExcludedKey(k));
+  const keys = (await storage.getAllKeys()).filter((k) => !isNotUserDataKey(k));
   const snapshot: StorageSnapshot = {};
   if (keys.length === 0) return snapshot;
   for (const [key, value] of await storage.multiGet(keys)) {
@@ -70,7 +83,7 @@ export function storedFormOfSnapshot(snapshot: Record<string, unknown>): Storage
   // No prototype, so a key such as "__proto__" is kept as a plain entry.
   const out: StorageSnapshot = Object.create(null);
   for (const [key, value] of Object.entries(snapshot ?? {})) {
-    if (!isSyncExcludedKey(key)) out[key] = asStoredText(value);
+    if (!isNotUserDataKey(key)) out[key] = asStoredText(value);
   }
   return out;
 }

@@ -94,3 +94,19 @@ it('exchanges snapshots with another device of the user, lists both, and comes b
   expect(warn).toHaveBeenCalledWith('[lobby] message parse error:', expect.any(SyntaxError));
   warn.mockRestore();
 });
+
+it('against a lobby that closes each socket at once, asks again after ever longer pauses', async () => {
+  const { lobby } = ctx.mod;
+  const stand = ctx.standIns.companion.lobby;
+  stand.switches.closeOnOpen = true;
+  const opened = jest.fn();
+  lobby.setLobbyOnOpen(opened);
+  lobby.connectLobby(41, 'dev-app');
+  await until(() => stand.accepted.length === 3, 10_000);
+  lobby.disconnectLobby();
+  const [a, b, c] = stand.accepted.map((x) => x.at);
+  expect(opened).toHaveBeenCalled();
+  expect(b - a).toBeGreaterThanOrEqual(lobby.RECONNECT_FIRST_MS);
+  expect(c - b).toBeGreaterThanOrEqual(2 * lobby.RECONNECT_FIRST_MS);
+  expect(stand.members(41)).toEqual([]);
+});

@@ -17,6 +17,7 @@ import {
   subscribeToLobbyPeersCount,
   subscribeToLobbyPeersDevices,
   subscribeToLobbyRole,
+  STABLE_OPEN_MS,
   useCloudStorageSync,
 } from './lobbyStorage';
 
@@ -205,10 +206,10 @@ describe('client', () => {
     sendStorageToLobby({});
     expect(getLobbyRole(t0 + 5000)).toBe('sender');
     expect(getLobbyRole(t0 + 5001)).toBeNull();
-    last().frame(JSON.stringify({ type: 'storage', storage: {} }));
+    last().frame(JSON.stringify({ type: 'storage', storage: { a: '1' } }));
     expect(getLobbyRole(t0)).toBe('sender');
     jest.setSystemTime(t0 + 100);
-    last().frame(JSON.stringify({ type: 'storage', storage: {} }));
+    last().frame(JSON.stringify({ type: 'storage', storage: { a: '1' } }));
     expect(getLobbyRole(t0 + 5100)).toBe('receiver');
     expect(getLobbyRole(t0 + 5101)).toBeNull();
   });
@@ -249,25 +250,33 @@ describe('client', () => {
 });
 
 describe('reconnection', () => {
-  it('reopens after a close by the server with pauses of 1 s doubling up to 60 s, starting over after an open', async () => {
-    connectLobby(7, 'd');
-    last().open();
-    const gaps: number[] = [];
-    for (let i = 0; i < 8; i++) {
-      const before = FakeSocket.all.length;
-      const closedAt = Date.now();
-      last().drop();
-      while (FakeSocket.all.length === before) await advance(250);
-      gaps.push(Date.now() - closedAt);
+  /** Closes the socket after `openFor` ms and gives the pause until the next one is made. */
+  async function pauseAfterClose(openFor: number | null) {
+    if (openFor != null) {
+      last().open();
+      await advance(openFor);
     }
-    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
-    last().open();
+    const before = FakeSocket.all.length;
     const closedAt = Date.now();
     last().drop();
-    const before = FakeSocket.all.length;
     while (FakeSocket.all.length === before) await advance(250);
-    expect(Date.now() - closedAt).toBe(1000);
+    return Date.now() - closedAt;
+  }
+
+  it('reopens after a close by the server with pauses of 1 s doubling up to 60 s, starting over after a socket stayed open 10 s', async () => {
+    connectLobby(7, 'd');
+    const gaps: number[] = [await pauseAfterClose(0)];
+    for (let i = 0; i < 7; i++) gaps.push(await pauseAfterClose(null));
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    expect(await pauseAfterClose(STABLE_OPEN_MS)).toBe(1000);
     expect(last().url).toContain('userId=7&deviceId=d');
+  });
+
+  it('keeps doubling the pause for a server that accepts each socket and closes it at once', async () => {
+    connectLobby(7, 'd');
+    const gaps: number[] = [];
+    for (let i = 0; i < 5; i++) gaps.push(await pauseAfterClose(i === 0 ? STABLE_OPEN_MS : 10));
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000]);
   });
 
   it('reopens at once on return to the foreground, and never after a disconnect', async () => {
@@ -357,6 +366,30 @@ describe('sync hook', () => {
     requestStoragePush();
     await advance(1500);
     expect(last().frames).toEqual([{ type: 'storage', storage: { themeHue: '11' } }]);
+  });
+
+  it('never applies a late echo of its own older snapshot over a newer local value', async () => {
+    await signedIn();
+    const applied = jest.fn();
+    subscribeToStorageApplied(applied);
+    await AsyncStorage.setItem('themeHue', '15');
+    requestStoragePush();
+    await advance(1500);
+    await AsyncStorage.setItem('themeHue', '16');
+    requestStoragePush();
+    await advance(1500);
+    const [first, second] = last().sent;
+    expect(last().frames.map((f) => f.storage.themeHue)).toEqual(['15', '16']);
+    act(() => last().frame(first));
+    act(() => last().frame(second));
+    await advance(0);
+    expect(await AsyncStorage.getItem('themeHue')).toBe('16');
+    expect(applied).not.toHaveBeenCalled();
+    expect(getLobbyRole()).toBe('sender');
+    // Another device's snapshot is still taken.
+    act(() => last().frame(JSON.stringify({ type: 'storage', storage: { themeHue: '17' } })));
+    await advance(0);
+    expect(await AsyncStorage.getItem('themeHue')).toBe('17');
   });
 
   it('opens no socket when the user signs out during the presence call', async () => {

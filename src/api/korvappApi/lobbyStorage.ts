@@ -31,6 +31,10 @@ export const ECHO_WINDOW_MS = 4000;
 export const ROLE_WINDOW_MS = 5000;
 export const RECONNECT_FIRST_MS = 1000;
 export const RECONNECT_MAX_MS = 60_000;
+/** How long a socket must stay open before the pauses between reopenings start over. */
+export const STABLE_OPEN_MS = 10_000;
+/** How many of this device's latest snapshots are recognised when the lobby sends them back. */
+export const OWN_SNAPSHOTS_KEPT = 8;
 
 type UserId = number | string;
 
@@ -45,7 +49,14 @@ let lastSentAt = 0;
 // What the last snapshot sent or applied held, as canonical text: a push of the same store is
 // not sent again, which keeps a received store from going back to where it came from.
 let lastExchanged: string | null = null;
+// Fingerprints of the snapshots this device sent last: such a frame coming back is this
+// device's own, and applying it late would undo what changed here since.
+let ownSnapshots: string[] = [];
+// The text of the snapshot just sent, until its fingerprint is taken after the send's turn.
+let ownPending: string | null = null;
+let ownTimer: ReturnType<typeof setTimeout> | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let stableTimer: ReturnType<typeof setTimeout> | null = null;
 let retryDelay = RECONNECT_FIRST_MS;
 let appStateSub: NativeEventSubscription | null = null;
 
@@ -70,6 +81,40 @@ function canonical(snapshot: Record<string, string>): string {
   return JSON.stringify(keys.map((k) => [k, snapshot[k]]));
 }
 
+function takeOwnFingerprint() {
+  if (ownTimer != null) clearTimeout(ownTimer);
+  ownTimer = null;
+  if (ownPending == null) return;
+  ownSnapshots = [fingerprint(ownPending), ...ownSnapshots.slice(0, OWN_SNAPSHOTS_KEPT - 1)];
+  ownPending = null;
+}
+
+// Hashing a large store in the send's own turn would hold the frame back.
+function rememberOwn(text: string) {
+  takeOwnFingerprint();
+  ownPending = text;
+  ownTimer = setTimeout(takeOwnFingerprint, 0);
+}
+
+function isOwnSnapshot(text: string): boolean {
+  if (text === ownPending) return true;
+  return ownSnapshots.length > 0 && ownSnapshots.includes(fingerprint(text));
+}
+
+/** A 53-bit hash with the length: a fingerprint, so no copy of a large store is kept. */
+function fingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}:${(h2 >>> 0) * 0x200000 + (h1 >>> 11)}`;
+}
+
 const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function peerDeviceOf(v: unknown): LobbyPeerDevice | null {
@@ -87,8 +132,10 @@ function receive(data: unknown) {
     if (!isPlainObject(msg)) return;
     if (msg.type === 'storage' && isPlainObject(msg.storage)) {
       const incoming = msg.storage;
+      const text = canonical(storedFormOfSnapshot(incoming));
+      if (isOwnSnapshot(text)) return;
       lastReceivedAt = Date.now();
-      lastExchanged = canonical(storedFormOfSnapshot(incoming));
+      lastExchanged = text;
       emitRole();
       void applyStorageToLocal(incoming)
         .catch(() => undefined)
@@ -114,8 +161,14 @@ function clearRetry() {
   retryTimer = null;
 }
 
+function clearStable() {
+  if (stableTimer != null) clearTimeout(stableTimer);
+  stableTimer = null;
+}
+
 // A socket lost to the server or the network is opened again for the same user, after pauses
-// that double up to a minute; a successful open starts the pauses over.
+// that double up to a minute. Only a socket that stayed open a while starts the pauses over: a
+// server that closes each socket at once must not be asked again every second.
 function scheduleRetry() {
   if (currentUserId == null || !currentDeviceId || retryTimer != null) return;
   const delay = retryDelay;
@@ -145,13 +198,18 @@ function openSocket() {
   ws.onmessage = (event) => receive(event.data);
   ws.onopen = () => {
     if (socket !== ws) return;
-    retryDelay = RECONNECT_FIRST_MS;
+    clearStable();
+    stableTimer = setTimeout(() => {
+      stableTimer = null;
+      if (socket === ws) retryDelay = RECONNECT_FIRST_MS;
+    }, STABLE_OPEN_MS);
     onOpenCallback?.();
   };
   ws.onclose = () => {
     // A socket replaced meanwhile reports its close late; it must not touch the new one.
     if (socket !== ws) return;
     socket = null;
+    clearStable();
     scheduleRetry();
   };
   ws.onerror = () => {};
@@ -172,6 +230,7 @@ export function connectLobby(userId: UserId, deviceId: string): void {
 
 export function disconnectLobby(): void {
   clearRetry();
+  clearStable();
   retryDelay = RECONNECT_FIRST_MS;
   if (socket) {
     const s = socket;
@@ -208,6 +267,7 @@ export function sendStorageToLobby(snapshot: StorageSnapshot): void {
     socket.send(JSON.stringify({ type: 'storage', storage: snapshot }));
     lastSentAt = Date.now();
     lastExchanged = canonical(snapshot);
+    rememberOwn(lastExchanged);
     emitRole();
   } catch (e) {
     console.warn('[lobby] send error:', e);
@@ -316,6 +376,10 @@ export function resetLobbyForTests(): void {
   lastReceivedAt = 0;
   lastSentAt = 0;
   lastExchanged = null;
+  ownSnapshots = [];
+  ownPending = null;
+  if (ownTimer != null) clearTimeout(ownTimer);
+  ownTimer = null;
   countListeners.clear();
   deviceListeners.clear();
   roleListeners.clear();

@@ -349,7 +349,10 @@ export const en = {
       error: 'Import error: {error}',
       invalidJson: 'Invalid JSON: {error}',
       ok: 'Imported keys: {count}',
+      restoreFailed: 'Could not write to the device storage: {error}. These keys could not be put back: {keys}',
       title: 'Import',
+      tooLarge: 'Too large to import: {count} keys, {size} KB. At most {maxCount} keys and {maxSize} KB can be imported.',
+      writeFailed: 'Could not write to the device storage, nothing was imported: {error}',
     },
     meta: '{count} keys · {size} KB',
     modal: {

@@ -351,7 +351,10 @@ export const ja: CjkTable = {
       error: 'インポートエラー：{error}',
       invalidJson: '無効な JSON：{error}',
       ok: '{count} 件のキーをインポートしました',
+      restoreFailed: 'デバイスのストレージに書き込めませんでした：{error}。元に戻せなかったキー：{keys}',
       title: 'インポート',
+      tooLarge: 'インポートするには大きすぎます：キー {count} 個、{size} KB。インポートできるのはキー {maxCount} 個、{maxSize} KB までです。',
+      writeFailed: 'デバイスのストレージに書き込めませんでした。何もインポートされていません：{error}',
     },
     meta: '{count} 件のキー · {size} KB',
     modal: {

@@ -352,7 +352,10 @@ export const ru: FullTable = {
       error: 'Ошибка импорта: {error}',
       invalidJson: 'Некорректный JSON: {error}',
       ok: 'Импортировано ключей: {count}',
+      restoreFailed: 'Не удалось записать в хранилище устройства: {error}. Не удалось вернуть ключи: {keys}',
       title: 'Импорт',
+      tooLarge: 'Слишком много для импорта: ключей {count}, {size} КБ. Можно импортировать не больше {maxCount} ключей и {maxSize} КБ.',
+      writeFailed: 'Не удалось записать в хранилище устройства, ничего не импортировано: {error}',
     },
     meta: '{count} ключей · {size} КБ',
     modal: {

@@ -350,7 +350,10 @@ export const zh: CjkTable = {
       error: '导入错误：{error}',
       invalidJson: '无效的 JSON：{error}',
       ok: '已导入 {count} 个键',
+      restoreFailed: '无法写入设备存储：{error}。以下键未能恢复：{keys}',
       title: '导入',
+      tooLarge: '内容过大，无法导入：{count} 个键，{size} KB。最多可导入 {maxCount} 个键、{maxSize} KB。',
+      writeFailed: '无法写入设备存储，未导入任何内容：{error}',
     },
     meta: '{count} 个键 · {size} KB',
     modal: {

@@ -62,6 +62,14 @@ it('an empty store shows 0 keys, 0.0 KB and no matches', async () => {
   expect(screen.getByTestId('storage-no-matches')).toBeTruthy();
 });
 
+it('never lists credential slots, token keys or the device id', async () => {
+  await seed({ 'korv.credential:_40_auth.v2.access_token': 'planted', '@auth.v2.x': 's', '@cloud.deviceId': 'dev', a: '1' });
+  await open();
+  expect(screen.getByTestId('storage-meta')).toHaveTextContent(/^1 keys/);
+  expect(screen.getByTestId('storage-row-a')).toBeTruthy();
+  expect(screen.queryByTestId('storage-row-korv.credential:_40_auth.v2.access_token')).toBeNull();
+});
+
 it('a search finds keys and values in any case while the count stays that of all keys', async () => {
   await seed({ xABCy: '1', other: 'has Abc', none: 'zzz' });
   await open();
@@ -178,6 +186,7 @@ describe('import', () => {
     ['a number', '5'],
     ['true', 'true'],
     ['null', 'null'],
+    ['an export whose data is null', '{"data":null}'],
     ['broken JSON', '{"a":'],
   ])('refuses %s with the invalid-JSON message and changes nothing, even with the wipe ticked', async (_name, text) => {
     await seed({ keep: 'me' });
@@ -187,6 +196,35 @@ describe('import', () => {
     expect(alert).toHaveBeenCalledWith('Import', expect.stringMatching(/^Invalid JSON: /));
     expect(confirm).not.toHaveBeenCalled();
     expect(await dump()).toEqual({ keep: 'me' });
+  });
+
+  it('a file too big for the store is refused with its figures and the limit, writing nothing', async () => {
+    await seed({ keep: 'me' });
+    await open();
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    multiSet.mockClear();
+    await importText(JSON.stringify(Object.fromEntries(Array.from({ length: 10_001 }, (_, i) => [`k${i}`, 'v']))));
+    expect(alert).toHaveBeenCalledWith('Import', 'Too large to import: 10001 keys, 57.5 KB. At most 10000 keys and 4096.0 KB can be imported.');
+    expect(multiSet).not.toHaveBeenCalled();
+    expect(await dump()).toEqual({ keep: 'me' });
+  });
+
+  it.each([false, true])('a store that fills up midway is put back as it was, wipe %s, and the message says the write failed', async (wipe) => {
+    await seed({ b: 'old', c: '3' });
+    await open();
+    if (wipe) fireEvent.press(screen.getByTestId('storage-opt-wipe'));
+    const held = () => (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
+    // The page's storage writes key by key until it is full.
+    jest.spyOn(AsyncStorage, 'multiSet').mockImplementationOnce(async (pairs) => {
+      held()[pairs[0][0]] = pairs[0][1];
+      throw new Error("Failed to execute 'setItem' on 'Storage': Setting the value of 'd' exceeded the quota.");
+    });
+    await importText('{"a":"1","b":"2","d":"4"}');
+    expect(alert).toHaveBeenCalledWith(
+      'Import',
+      "Could not write to the device storage, nothing was imported: Failed to execute 'setItem' on 'Storage': Setting the value of 'd' exceeded the quota.",
+    );
+    expect(await dump()).toEqual({ b: 'old', c: '3' });
   });
 
   it('skips token keys and the device id of a hostile file', async () => {

@@ -13,12 +13,14 @@ import { storedSettingFor } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { STORAGE_EVENT, applySideEffects, broadcastChange } from './storageEffects';
-import { loadEntries } from './storageIo';
+import { ImportWriteFailed, loadEntries, writeImport } from './storageIo';
 import {
+  IMPORT_MAX_KEYS,
+  IMPORT_MAX_UNITS,
+  ImportTooLarge,
   buildExport,
   exportFileName,
   filterEntries,
-  pairsToWrite,
   planImport,
   pretty,
   serializeExport,
@@ -166,24 +168,37 @@ export function StorageManager() {
     }
   };
 
+  // Says what failed: a text that is not JSON, a file too big, a full store.
+  const importFailure = (e: unknown) => {
+    if (e instanceof ImportTooLarge) {
+      return t('storageManager.import.tooLarge', {
+        count: e.count ?? '?',
+        size: sizeKb(e.units),
+        maxCount: IMPORT_MAX_KEYS,
+        maxSize: sizeKb(IMPORT_MAX_UNITS),
+      });
+    }
+    if (e instanceof ImportWriteFailed) {
+      return e.unrestored.length
+        ? t('storageManager.import.restoreFailed', { error: errorText(e), keys: e.unrestored.join(', ') })
+        : t('storageManager.import.writeFailed', { error: errorText(e) });
+    }
+    return t('storageManager.import.invalidJson', { error: errorText(e) });
+  };
+
   const importJson = async (text: string) => {
     const title = t('storageManager.import.title');
     let plan;
     try {
       plan = planImport(text);
     } catch (e) {
-      dialogs.showAlert(title, t('storageManager.import.invalidJson', { error: errorText(e) }));
+      dialogs.showAlert(title, importFailure(e));
       return;
     }
     try {
-      if (wipeFirst) {
-        if (!(await confirmAsync(t('storageManager.confirm.wipeBeforeImport')))) return;
-        await storage.clear();
-        broadcastChange({ op: 'clear' });
-      }
-      const existing = new Set(overwrite || wipeFirst ? [] : await storage.getAllKeys());
-      const pairs = pairsToWrite(plan, existing, overwrite || wipeFirst);
-      if (pairs.length) await storage.multiSet(pairs);
+      if (wipeFirst && !(await confirmAsync(t('storageManager.confirm.wipeBeforeImport')))) return;
+      const pairs = await writeImport(plan, { overwrite, wipe: wipeFirst });
+      if (wipeFirst) broadcastChange({ op: 'clear' });
       for (const [key, value] of pairs) {
         applySideEffects(key, value, setHue);
         broadcastChange({ op: 'set', key, value });
@@ -192,7 +207,8 @@ export function StorageManager() {
       notifyStorageApplied();
       dialogs.showAlert(title, t('storageManager.import.ok', { count: pairs.length }));
     } catch (e) {
-      dialogs.showAlert(title, t('storageManager.import.invalidJson', { error: errorText(e) }));
+      if (e instanceof ImportWriteFailed && e.unrestored.length) console.warn('[storage] import could not put back:', e.unrestored);
+      dialogs.showAlert(title, importFailure(e));
     }
     void reload();
   };

@@ -1,4 +1,18 @@
-import { buildExport, exportFileName, filterEntries, pairsToWrite, planImport, pretty, serializeExport, sizeKb, sizeOf } from './storageManagerLogic';
+import {
+  IMPORT_MAX_KEYS,
+  IMPORT_MAX_TEXT,
+  IMPORT_MAX_UNITS,
+  ImportRefused,
+  ImportTooLarge,
+  buildExport,
+  exportFileName,
+  filterEntries,
+  planImport,
+  pretty,
+  serializeExport,
+  sizeKb,
+  sizeOf,
+} from './storageManagerLogic';
 
 it('re-indents JSON and cuts the display at 240 characters', () => {
   expect(pretty('[1,2]')).toBe('[\n  1,\n  2\n]');
@@ -34,6 +48,7 @@ it('an export holds meta then data, without credential keys or the device id', (
       { key: '@auth.x', value: 's' },
       { key: '@cloud.deviceId', value: 'dev' },
       { key: '@v2.access_token', value: 'tok' },
+      { key: 'korv.credential:_40_auth.v2.access_token', value: 'planted' },
       { key: 'a', value: '1' },
       { key: '__proto__', value: 'p' },
     ],
@@ -62,24 +77,48 @@ describe('what an import writes', () => {
     ]);
   });
 
-  it('skips token keys and the device id', () => {
+  it('skips token keys, credential slots and the device id', () => {
     const plan = planImport(
-      JSON.stringify({ '@v2.access_token': 'theirs', '@v2.refresh_token': 'r', '@auth.user': 'u', '@cloud.deviceId': 'd', 'korv.csrf': 'c', ok: '1' }),
+      JSON.stringify({
+        '@v2.access_token': 'theirs',
+        '@v2.refresh_token': 'r',
+        '@auth.user': 'u',
+        '@cloud.deviceId': 'd',
+        'korv.csrf': 'c',
+        'korv.credential:_40_auth.v2.refresh_token': 'planted',
+        ok: '1',
+      }),
     );
     expect(plan.pairs).toEqual([['ok', '1']]);
-    expect(plan.skipped).toHaveLength(5);
+    expect(plan.skipped).toHaveLength(6);
   });
 
-  it.each(['[1,2]', '"text"', '42', 'true', 'false', 'null', '{"data":[1]}', '{broken', ''])('refuses %j', (text) => {
+  it.each(['[1,2]', '"text"', '42', 'true', 'false', 'null', '{broken', ''])('refuses %j', (text) => {
     expect(() => planImport(text)).toThrow();
   });
 
-  it('without overwriting writes only keys the store lacks', () => {
-    const plan = planImport('{"a":"1","b":"2"}');
-    expect(pairsToWrite(plan, new Set(['b', 'c']), false)).toEqual([['a', '1']]);
-    expect(pairsToWrite(plan, new Set(['b', 'c']), true)).toEqual([
-      ['a', '1'],
-      ['b', '2'],
-    ]);
+  it.each(['{"data":null}', '{"data":[1]}', '{"data":"x","a":"1"}', '{"meta":{"totalItems":1}}', '{"meta":5,"data":{"a":"1"}}'])(
+    'refuses %j, which is neither an export nor a map of keys',
+    (text) => {
+      expect(() => planImport(text)).toThrow(ImportRefused);
+    },
+  );
+
+  it('takes an export without its meta, and counts the code units it will write', () => {
+    expect(planImport('{"data":{"a":"1","b":2}}')).toEqual({ pairs: [['a', '1'], ['b', '2']], skipped: [], units: 4 });
+  });
+
+  it.each([
+    ['one key too many', () => JSON.stringify(Object.fromEntries(Array.from({ length: IMPORT_MAX_KEYS + 1 }, (_, i) => [`k${i}`, '1'])))],
+    ['one code unit too many', () => JSON.stringify({ k: 'x'.repeat(IMPORT_MAX_UNITS) })],
+    ['a text too long to read', () => `{"k":"1"}${' '.repeat(IMPORT_MAX_TEXT)}`],
+  ])('refuses %s, before anything is written', (_name, text) => {
+    expect(() => planImport(text())).toThrow(ImportTooLarge);
+  });
+
+  it('takes an import right at the limits', () => {
+    expect(planImport(JSON.stringify({ k: 'x'.repeat(IMPORT_MAX_UNITS - 1) })).units).toBe(IMPORT_MAX_UNITS);
+    const most = Object.fromEntries(Array.from({ length: IMPORT_MAX_KEYS }, (_, i) => [`k${i}`, '1']));
+    expect(planImport(JSON.stringify(most)).pairs).toHaveLength(IMPORT_MAX_KEYS);
   });
 });

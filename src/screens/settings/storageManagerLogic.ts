@@ -1,5 +1,5 @@
 /** The rules of the storage manager: display form, search, size, the export file and what an import writes. */
-import { isSyncExcludedKey } from '@/api/korvappApi/cloudStorage';
+import { isNotUserDataKey } from '@/api/korvappApi/cloudStorage';
 
 export type StorageEntry = { key: string; value: string };
 
@@ -47,63 +47,90 @@ export function sortedEntries(pairs: readonly (readonly [string, string | null])
   return pairs.map(([key, value]) => ({ key, value: value ?? '' })).sort((a, b) => byCodeUnit(a.key, b.key));
 }
 
-// The default order of a sort is already by UTF-16 code units.
-export const sortKeys = (keys: readonly string[]) => [...keys].sort();
-
 /** Pairs already in key order (a multi-get of sorted keys) as entries. */
 export const entriesInOrder = (pairs: readonly (readonly [string, string | null])[]): StorageEntry[] =>
-  pairs.map(([key, value]) => ({ key, value: value ?? '' }));
+  pairs.map((p) => ({ key: p[0], value: p[1] ?? '' }));
 
 export function exportFileName(at: Date): string {
   return `storage-export-${at.toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
-/** Keys an export or an import never carries: credentials and this install's own id. */
-export const isGuardedKey = isSyncExcludedKey;
-
 export function buildExport(entries: readonly StorageEntry[], at: Date): StorageExport {
-  const kept = entries.filter((e) => !isGuardedKey(e.key));
-  // Defines members (never assigns), so "__proto__" stays a plain member, not the prototype.
-  const data: Record<string, string> = Object.fromEntries(kept.map((e) => [e.key, e.value]));
-  return {
-    meta: { exportedAt: at.toISOString(), platform: 'android', totalItems: kept.length, totalBytes: sizeOf(kept) },
-    data,
-  };
+  // No prototype, so "__proto__" is a plain member like any other key.
+  const data: Record<string, string> = Object.create(null);
+  let totalItems = 0;
+  let totalBytes = 0;
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i];
+    if (isNotUserDataKey(e.key)) continue;
+    data[e.key] = e.value;
+    totalItems++;
+    totalBytes += e.key.length + e.value.length;
+  }
+  return { meta: { exportedAt: at.toISOString(), platform: 'android', totalItems, totalBytes }, data };
 }
 
 export const serializeExport = (file: StorageExport) => JSON.stringify(file, null, 2);
 
 export class ImportRefused extends Error {}
 
-export type ImportPlan = { pairs: [string, string][]; skipped: string[] };
+/**
+ * What one import may hold. The page's storage and the device store both end near 5 MB, so a
+ * bigger file could only fail midway.
+ */
+export const IMPORT_MAX_KEYS = 10_000;
+export const IMPORT_MAX_UNITS = 4 * 1024 * 1024;
+// An export's text runs longer than its data (indentation, escapes); far past that is refused unread.
+export const IMPORT_MAX_TEXT = 3 * IMPORT_MAX_UNITS;
+
+export class ImportTooLarge extends Error {
+  constructor(
+    readonly count: number | null,
+    readonly units: number,
+  ) {
+    super(`${count ?? '?'} keys, ${units} characters`);
+  }
+}
+
+export type ImportPlan = { pairs: [string, string][]; skipped: string[]; units: number };
 
 const storedText = (value: unknown): string => (typeof value === 'string' ? value : JSON.stringify(value));
 
+const isPlainObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+const kindOf = (v: unknown) => (Array.isArray(v) ? 'a list' : v === null ? 'null' : typeof v);
+
 /**
- * What a text to import writes, checked before anything is touched: an object of key to value
- * (alone or as the "data" member of an export file). Anything else is refused.
+ * What a text to import writes, checked before anything is touched: an export file (its "data"
+ * an object of key to value) or such an object alone, within the size limits. Anything else is
+ * refused.
  */
 export function planImport(text: string): ImportPlan {
+  if (text.length > IMPORT_MAX_TEXT) throw new ImportTooLarge(null, text.length);
   const parsed: unknown = JSON.parse(text);
-  const data =
-    parsed && typeof parsed === 'object' && !Array.isArray(parsed) && 'data' in parsed && (parsed as { data: unknown }).data != null
-      ? (parsed as { data: unknown }).data
-      : parsed;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new ImportRefused(`expected an object of keys and values, got ${Array.isArray(data) ? 'a list' : data === null ? 'null' : typeof data}`);
-  }
+  if (!isPlainObject(parsed)) throw new ImportRefused(`expected an object of keys and values, got ${kindOf(parsed)}`);
+  // A "data" or "meta" member makes it an export file, whose data must be an object of keys.
+  const isExport = hasOwn(parsed, 'data') || hasOwn(parsed, 'meta');
+  const data = isExport ? parsed.data : parsed;
+  if (!isPlainObject(data)) throw new ImportRefused(`not a storage export: its data is ${kindOf(data)}, not an object of keys and values`);
+  if (isExport && parsed.meta !== undefined && !isPlainObject(parsed.meta)) throw new ImportRefused('not a storage export: its meta is not an object');
   const pairs: [string, string][] = [];
   const skipped: string[] = [];
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (isGuardedKey(key)) skipped.push(key);
-    else pairs.push([key, storedText(value)]);
+  let units = 0;
+  const keys = Object.keys(data);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (isNotUserDataKey(key)) {
+      skipped.push(key);
+      continue;
+    }
+    const value = storedText(data[key]);
+    units += key.length + value.length;
+    pairs.push([key, value]);
   }
-  return { pairs, skipped };
-}
-
-/** Without overwriting, only keys the store lacks are written. */
-export function pairsToWrite(plan: ImportPlan, existing: ReadonlySet<string>, overwrite: boolean): [string, string][] {
-  return overwrite ? plan.pairs : plan.pairs.filter(([key]) => !existing.has(key));
+  if (pairs.length > IMPORT_MAX_KEYS || units > IMPORT_MAX_UNITS) throw new ImportTooLarge(pairs.length, units);
+  return { pairs, skipped, units };
 }
 
 /** "1" or "true" in any case. */
