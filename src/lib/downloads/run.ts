@@ -2,7 +2,7 @@
 import type { Book, BookPage } from '@/api/v2';
 import type { FilesLayer, Transfer } from '@/platform/files.types';
 
-import { bookFoldersOf } from './localCopy';
+import { copiesToRemove } from './localCopy';
 import { serializeMetadata } from './metadata';
 import { METADATA_FILE, downloadsRoot, joinLocation, languageFolderOf, pageFileName } from './paths';
 
@@ -88,13 +88,13 @@ export async function downloadBookTo(fs: FilesLayer, book: Book, control: RunCon
 }
 
 /**
- * Deletes every book folder whose metadata names the book; the number deleted. Listing failures
- * throw; a folder that cannot be read or deleted is skipped.
+ * Deletes the book's copies (`copiesToRemove`); the number deleted. Listing failures throw; a
+ * folder that cannot be read or deleted is skipped.
  */
 export async function removeBookCopies(fs: FilesLayer, id: number): Promise<number> {
   if (!(await fs.info(downloadsRoot(fs.documentDirectory))).exists) return 0;
   let removed = 0;
-  for (const folder of await bookFoldersOf(fs, id)) {
+  for (const folder of await copiesToRemove(fs, id)) {
     try {
       await fs.remove(folder);
       removed += 1;
