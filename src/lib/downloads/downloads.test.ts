@@ -176,6 +176,18 @@ describe('a download run', () => {
     expect(await listed(book)).toContain('metadata.json');
   });
 
+  test('a run cut off (the app stopped) leaves its marker: the next run fetches the last page it wrote again, then the rest', async () => {
+    const book = bookOf(4);
+    await mkdir(folderOf(book), { recursive: true });
+    await writeFile(path.join(folderOf(book), 'Image001.webp'), 'whole');
+    await writeFile(path.join(folderOf(book), 'Image002.webp'), 'cut');
+    await writeFile(path.join(folderOf(book), '.downloading'), '');
+    await downloadBookTo(fs, book, control());
+    expect(fetched).toEqual([2, 3, 4].map((n) => mediaPath(book, n)));
+    expect((await readFile(path.join(folderOf(book), 'Image002.webp'))).length).toBeGreaterThan(3);
+    expect(await listed(book)).toEqual(['Image001.webp', 'Image002.webp', 'Image003.webp', 'Image004.webp', 'metadata.json']);
+  });
+
   test.each([
     ['a 404', { status: 404 }],
     ['a reply cut off halfway', { drop: 'partial' as const }],
