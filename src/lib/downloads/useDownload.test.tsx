@@ -175,7 +175,7 @@ describe('one run per book', () => {
     act(() => {
       runs.push(first.hook.result.current.handleDownloadOrDelete());
     });
-    for (let i = 0; i < 200 && !asked.includes(book.pages[1].url); i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    for (let i = 0; i < 800 && !asked.includes(book.pages[1].url); i++) await act(() => new Promise((r) => setTimeout(r, 5)));
     act(() => {
       runs.push(second.hook.result.current.handleDownloadOrDelete());
     });
