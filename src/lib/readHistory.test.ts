@@ -43,12 +43,20 @@ describe('updateReadHistory', () => {
     expect(await stored()).toEqual([[3, 0, 12, 1_700_000_000]]);
   });
 
-  it('skips stored elements that are not entries instead of failing', async () => {
+  it('skips stored elements that cannot be entries instead of failing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await AsyncStorage.setItem(READ_HISTORY_KEY, JSON.stringify([4, null, { a: 1 }, [2, 1, 3, 4]]));
+    await AsyncStorage.setItem(READ_HISTORY_KEY, JSON.stringify([4, null, { a: 1 }, [], ['2', 1, 3, 4], [null, 1, 2, 3], [2, 1, 3, 4]]));
     await updateReadHistory(8, 1, 2);
     expect(await stored()).toEqual([[8, 1, 2, 1_700_000_000], [2, 1, 3, 4]]);
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('keeps an entry with a book id whose other values are missing or not numbers, reading them as 0', async () => {
+    await AsyncStorage.setItem(READ_HISTORY_KEY, JSON.stringify([[5, 3, 10], [6], [7, '2', null, 'x'], [9, 1, 2, 3, 'extra']]));
+    const want = [[5, 3, 10, 0], [6, 0, 0, 0], [7, 0, 0, 0], [9, 1, 2, 3]];
+    expect(await getReadHistory()).toEqual(want);
+    await updateReadHistory(8, 1, 2);
+    expect(await stored()).toEqual([[8, 1, 2, 1_700_000_000], ...want]);
   });
 
   it('calls made at once run in call order, each on the list the one before wrote', async () => {

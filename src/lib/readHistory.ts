@@ -11,9 +11,17 @@ export const READ_HISTORY_KEY = 'readHistory';
 /** Book id, page index from 0, total pages, saved at (whole Unix seconds). */
 export type ReadHistoryEntry = [number, number, number, number];
 
-const entrySchema = z.tuple([z.number(), z.number(), z.number(), z.number()]);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-// Elements that are not entries are left out, so one stray value cannot block every later update.
+// Any list that starts with a book id is an entry: a page, total or time that is missing or not a
+// number reads as 0, so an entry written short (or by another version) is kept, not lost at the
+// next update.
+const entrySchema = z
+  .array(z.unknown())
+  .refine((e) => isNumber(e[0]))
+  .transform((e): ReadHistoryEntry => [e[0] as number, ...[e[1], e[2], e[3]].map((v) => (isNumber(v) ? v : 0))] as ReadHistoryEntry);
+
+// Elements that cannot be entries are left out, so one stray value cannot block every later update.
 export const readHistorySetting = defineStoredSetting<ReadHistoryEntry[]>({
   key: READ_HISTORY_KEY,
   codec: jsonListCodec(entrySchema),

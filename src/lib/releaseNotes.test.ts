@@ -47,6 +47,20 @@ describe('notes as blocks', () => {
     expect(split('https://code.example/assets/abc')).toHaveLength(1);
   });
 
+  it.each([
+    ['an HTML image', '<img src="javascript:alert(1)">'],
+    ['an HTML image of a file', "<IMG SRC='file:///data/user/0/app/secret.png'>"],
+    ['a Markdown image of a file', '![x](file:///sdcard/a.png)'],
+    ['a Markdown image of a content address', '![x](content://media/external/1)'],
+    ['an inline data image', '![x](data:image/png;base64,AAAA)'],
+    ['a relative image', '![x](shot.png)'],
+  ])('%s from outside the web is cut out, the text around it kept', (_name, media) => {
+    expect(split(`Before\n\n${media}\n\nAfter`)).toEqual([
+      { type: 'md', text: 'Before' },
+      { type: 'md', text: 'After' },
+    ]);
+  });
+
   it('keeps HTML other than images as text for the renderer, which never runs it', () => {
     expect(split('<script>alert(1)</script>')).toEqual([{ type: 'md', text: '<script>alert(1)</script>' }]);
   });

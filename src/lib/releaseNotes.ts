@@ -59,7 +59,8 @@ export function splitNotesToBlocksImpl(notes: string | null | undefined, hosts: 
   let at = 0;
   for (const m of kept) {
     pushText(text.slice(at, m.start));
-    blocks.push({ type: 'media', kind: m.kind, src: m.src });
+    // Media load from the web only, like links; any other source is cut out, not shown.
+    if (isOpenableLink(m.src)) blocks.push({ type: 'media', kind: m.kind, src: m.src });
     at = m.end;
   }
   pushText(text.slice(at));

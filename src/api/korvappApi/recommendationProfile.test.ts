@@ -222,11 +222,11 @@ describe('the profile build', () => {
     expect((await build()).totalLocalFavorites).toBe(expected);
   });
 
-  // The history belongs to the reader, whose list keeps only whole entries.
-  it('counts only the whole entries of a corrupt "readHistory"', async () => {
+  // The history belongs to the reader, whose list keeps every entry that starts with a book id.
+  it('counts only the entries with a book id of a corrupt "readHistory"', async () => {
     lib = stubLibrary();
-    await store({ readHistory: '[[7,"t",0,1],"junk",[null],[8,2,10,1]]' });
-    expect((await build()).totalReadHistory).toBe(1);
+    await store({ readHistory: '[[7,"t",0,1],"junk",[null],["9",1,2,3],[8,2,10,1]]' });
+    expect((await build()).totalReadHistory).toBe(2);
   });
 });
 

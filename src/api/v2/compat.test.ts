@@ -68,6 +68,10 @@ describe('galleryToBook', () => {
   ])('upload_date %i gives %s', (upload_date, uploaded) => {
     expect(galleryToBook({ ...gallery, upload_date }).uploaded).toBe(uploaded);
   });
+
+  it.each([['../../escape'], [-1], [0], [2.5], ['42'], [null]])('refuses a gallery whose id is %p', (id) => {
+    expect(() => galleryToBook({ ...gallery, id } as unknown as Gallery)).toThrow('not a gallery id');
+  });
 });
 
 describe('galleryCardToBook', () => {

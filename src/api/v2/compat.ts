@@ -25,7 +25,10 @@ function ofType(tags: BookTag[], type: string): BookTag[] {
   return tags.filter((t) => t.type === type);
 }
 
+/** A gallery as a book; throws for a record whose id is not a whole positive number. */
 export function galleryToBook(g: Gallery): Book {
+  // The id names the book's files and addresses; anything else is no book.
+  if (!(typeof g?.id === 'number' && Number.isSafeInteger(g.id) && g.id > 0)) throw new Error(`not a gallery id: ${String(g?.id)}`);
   const tags = (g.tags ?? []) as unknown as BookTag[];
   return {
     id: g.id,

@@ -13,8 +13,9 @@ import { testBook } from '@/test/books';
 
 import { nodeFetch, startStandIns, type CatalogueBook, type StandIns } from '../../../devservers';
 
+import { scanDownloadedBooks } from './downloadedList';
 import { findLocalBook } from './localCopy';
-import { bookFolderName, languageFolderName, pageExtension, pageFileName, sanitize } from './paths';
+import { MAX_NAME_BYTES, bookFolderName, cutToBytes, languageFolderName, pageExtension, pageFileName, sanitize } from './paths';
 import { DownloadCancelled, downloadBookTo, removeBookCopies, type RunControl } from './run';
 import { createThrottle } from './throttle';
 
@@ -95,6 +96,25 @@ describe('names', () => {
     ['https://i.example/galleries/5/3.tar.gz', 'gz'],
   ])('the extension of %s is %s', (url, ext) => expect(pageExtension(url)).toBe(ext));
 
+  test.each([
+    ['plain letters', 'abcdef', 4, 'abcd'],
+    ['two-byte letters', 'ééé', 5, 'éé'],
+    ['three-byte letters', '日本語', 8, '日本'],
+    ['four-byte characters', '😀😀', 7, '😀'],
+    ['a text that fits', 'aé', 3, 'aé'],
+  ])('a name cut to bytes never splits a character: %s', (_name, text, max, cut) => {
+    expect(cutToBytes(text, max)).toBe(cut);
+  });
+
+  test('a long title is cut to fit one name, keeping the id whole', () => {
+    const title = { english: '', japanese: '', pretty: 'A'.repeat(300) };
+    const name = bookFolderName({ id: 123456789, title });
+    expect(Buffer.byteLength(name)).toBe(MAX_NAME_BYTES);
+    expect(name.startsWith('123456789_AAA')).toBe(true);
+    expect(bookFolderName({ id: 123456788, title })).not.toBe(name);
+    expect(Buffer.byteLength(languageFolderName({ languages: [{ id: 1, type: 'language', name: 'x'.repeat(400), url: '', count: 0 }] }))).toBe(MAX_NAME_BYTES);
+  });
+
   test('page files have at least three digits', () => {
     expect([pageFileName(0, 'a/1.webp'), pageFileName(98, 'a/99.jpg'), pageFileName(999, 'a/1000.webp')]).toEqual([
       'Image001.webp',
@@ -156,6 +176,18 @@ describe('a download run', () => {
     expect(await listed(book)).toContain('metadata.json');
   });
 
+  test('a run cut off (the app stopped) leaves its marker: the next run fetches the last page it wrote again, then the rest', async () => {
+    const book = bookOf(4);
+    await mkdir(folderOf(book), { recursive: true });
+    await writeFile(path.join(folderOf(book), 'Image001.webp'), 'whole');
+    await writeFile(path.join(folderOf(book), 'Image002.webp'), 'cut');
+    await writeFile(path.join(folderOf(book), '.downloading'), '');
+    await downloadBookTo(fs, book, control());
+    expect(fetched).toEqual([2, 3, 4].map((n) => mediaPath(book, n)));
+    expect((await readFile(path.join(folderOf(book), 'Image002.webp'))).length).toBeGreaterThan(3);
+    expect(await listed(book)).toEqual(['Image001.webp', 'Image002.webp', 'Image003.webp', 'Image004.webp', 'metadata.json']);
+  });
+
   test.each([
     ['a 404', { status: 404 }],
     ['a reply cut off halfway', { drop: 'partial' as const }],
@@ -173,6 +205,32 @@ describe('a download run', () => {
     await downloadBookTo(fs, book, control());
     expect(await listed(book)).toHaveLength(4);
   });
+
+  test('a book with a 300-letter title is saved and read back; another book of that title gets a folder of its own', async () => {
+    const title = { english: '', japanese: '', pretty: 'Long '.repeat(60) };
+    const book = bookOf(2, { title });
+    await downloadBookTo(fs, book, control());
+    expect((await findLocalBook(fs, book.id))?.pages).toHaveLength(2);
+    const other = s.catalogue.books.find((b) => b.id !== book.id && b.numPages >= 1)!;
+    await downloadBookTo(fs, testBook({ id: other.id, title, pages: [pageOf(other, 1)] }), control());
+    const folders = await readdir(path.join(dir, 'KorvAppAndroid'));
+    expect(folders).toHaveLength(2);
+    expect(folders.every((f) => Buffer.byteLength(f) <= MAX_NAME_BYTES)).toBe(true);
+  });
+
+  test.each([['../../escape'], ['5/../../x'], [-3], [0], [1.5], [Number.NaN], ['12']])(
+    'a book id %p is refused before any path is built',
+    async (id) => {
+      // The app's folder sits two levels down, so an escape would still land in this test's folder.
+      const app = path.join(dir, 'a', 'b');
+      await mkdir(app, { recursive: true });
+      const appFs = createNodeFiles(app, { fetch: nodeFetch as typeof fetch });
+      const book = bookOf(1, { id: id as number, title: { english: '', japanese: '', pretty: 'x' } });
+      await expect(downloadBookTo(appFs, book, control())).rejects.toThrow('not a book id');
+      expect(await readdir(path.join(dir, 'a'))).toEqual(['b']);
+      expect(await readdir(app)).toEqual([]);
+    },
+  );
 
   test('a book without pages is no copy: the run fails and writes no metadata', async () => {
     const book = bookOf(1, { pages: [] });
@@ -234,5 +292,27 @@ describe('the local copy', () => {
     expect(await findLocalBook(fs, 5)).toBeNull();
     expect(await readdir(path.join(dir, 'KorvAppAndroid'))).toEqual(['6_Else']);
     expect(await removeBookCopies(fs, 5)).toBe(0);
+  });
+
+  test('plain files in the downloads folder and in a book folder are passed over by the loader, the list and removal', async () => {
+    await plant('5_T', record(5), { 'Image001.png': png(2, 2) });
+    await writeFile(path.join(dir, 'KorvAppAndroid', '.nomedia'), '');
+    await writeFile(path.join(dir, 'KorvAppAndroid', '5_T', 'notes.txt'), 'x');
+    expect((await findLocalBook(fs, 5))?.id).toBe(5);
+    expect((await scanDownloadedBooks(fs)).map((b) => b.id)).toEqual([5]);
+    expect(await removeBookCopies(fs, 5)).toBe(1);
+    expect(await readdir(path.join(dir, 'KorvAppAndroid'))).toEqual(['.nomedia']);
+  });
+
+  test("removal takes only the book's own copies: a folder named with another id stays, and in a folder named with no id only the copy naming the book goes", async () => {
+    await plant('5_T', record(5), { 'Image001.png': png(2, 2) });
+    await plant('9_Other', record(5), { 'Image001.png': png(2, 2) });
+    await plant('Shared', record(5), { 'Image001.png': png(2, 2) });
+    const other = path.join(dir, 'KorvAppAndroid', 'Shared', 'japanese');
+    await mkdir(other);
+    await writeFile(path.join(other, 'metadata.json'), JSON.stringify(record(6)));
+    expect(await removeBookCopies(fs, 5)).toBe(2);
+    expect((await readdir(path.join(dir, 'KorvAppAndroid'))).sort()).toEqual(['9_Other', 'Shared']);
+    expect(await readdir(path.join(dir, 'KorvAppAndroid', 'Shared'))).toEqual(['japanese']);
   });
 });

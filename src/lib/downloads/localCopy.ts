@@ -71,23 +71,36 @@ export async function findLocalBook(fs: FilesLayer, id: number): Promise<Book | 
   return null;
 }
 
-/** Every book folder holding a copy whose metadata names the book. Listing failures throw. */
-export async function bookFoldersOf(fs: FilesLayer, id: number): Promise<string[]> {
+/**
+ * What removing a book deletes: each folder named with the book's id that holds a copy naming the
+ * book, whole; in a folder named with no id (or 0), only the copies naming the book. A folder
+ * named with another id is another book's, whatever its metadata says. Entries that are not
+ * folders are passed over. Listing failures throw.
+ */
+export async function copiesToRemove(fs: FilesLayer, id: number): Promise<string[]> {
   const root = downloadsRoot(fs.documentDirectory);
   const found: string[] = [];
   for (const bookFolder of await fs.list(root)) {
+    const prefix = folderIdPrefix(bookFolder);
+    if (prefix !== null && prefix !== 0 && prefix !== id) continue;
     const bookDir = joinLocation(root, bookFolder);
+    if (!(await fs.info(bookDir)).isDirectory) continue;
     for (const language of await fs.list(bookDir)) {
-      const metadata = joinLocation(bookDir, language, METADATA_FILE);
+      const folder = joinLocation(bookDir, language);
+      if (!(await fs.info(folder)).isDirectory) continue;
+      const metadata = joinLocation(folder, METADATA_FILE);
       if (!(await fs.info(metadata)).exists) continue;
       try {
-        if (parseMetadata(await fs.readText(metadata)).id === id) {
-          found.push(bookDir);
-          break;
-        }
+        if (parseMetadata(await fs.readText(metadata)).id !== id) continue;
       } catch {
         // An unreadable copy is not this book's.
+        continue;
       }
+      if (prefix === id) {
+        found.push(bookDir);
+        break;
+      }
+      found.push(folder);
     }
   }
   return found;

@@ -43,13 +43,41 @@ export function pageFileName(index: number, address: string): string {
   return `${PAGE_FILE_PREFIX}${String(index + 1).padStart(3, '0')}.${pageExtension(address)}`;
 }
 
+/** The most bytes one name in a path may hold on the device's file systems. */
+export const MAX_NAME_BYTES = 255;
+
+/** A book id as it may go into a path: a whole positive number. */
+export function isBookId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+}
+
+const utf8Bytes = (codePoint: number) => (codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4);
+
+/** The longest start of a text whose UTF-8 form fits in `max` bytes; a character is never cut. */
+export function cutToBytes(text: string, max: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const ch of text) {
+    bytes += utf8Bytes(ch.codePointAt(0) ?? 0);
+    if (bytes > max) break;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * "<id>_<title>", the title cut to fit one name; the id stays whole, so two books never share a
+ * folder. Throws for an id that is not a whole positive number, before any path holds it.
+ */
 export function bookFolderName(book: Pick<Book, 'id' | 'title'>): string {
-  return `${book.id}_${sanitize(book.title?.pretty ?? '')}`;
+  if (!isBookId(book.id)) throw new Error(`not a book id: ${String(book.id)}`);
+  const prefix = `${book.id}_`;
+  return prefix + cutToBytes(sanitize(book.title?.pretty ?? ''), MAX_NAME_BYTES - prefix.length);
 }
 
 export function languageFolderName(book: Pick<Book, 'languages'>): string {
   const name = book.languages?.[0]?.name;
-  return sanitize(name ? name : 'Unknown');
+  return cutToBytes(sanitize(name ? name : 'Unknown'), MAX_NAME_BYTES);
 }
 
 export function downloadsRoot(documentDirectory: string): string {

@@ -2,7 +2,7 @@
 import type { Book, BookPage } from '@/api/v2';
 import type { FilesLayer, Transfer } from '@/platform/files.types';
 
-import { bookFoldersOf } from './localCopy';
+import { copiesToRemove } from './localCopy';
 import { serializeMetadata } from './metadata';
 import { METADATA_FILE, downloadsRoot, joinLocation, languageFolderOf, pageFileName } from './paths';
 
@@ -22,11 +22,29 @@ export type RunControl = {
   onProgress(fraction: number): void;
 };
 
-/** Pages are fetched under a name no reader lists ("." first, no "Image" prefix), then moved. */
-export const partialName = (name: string) => `.partial-${name}`;
+/**
+ * Lies in a language folder while a run writes into it. Pages go one after another, and a
+ * cancelled or failed run deletes the page it was fetching, so only a run cut off (the app
+ * stopped) leaves a page that may be short: the last one it wrote. A run that finds the marker
+ * fetches that page again. One marker per run costs less than a move per page.
+ */
+export const RUN_MARKER = '.downloading';
 
-async function dropQuietly(fs: FilesLayer, location: string) {
-  await fs.remove(location).catch(() => {});
+/** Deletes a file; false when that failed. */
+async function dropQuietly(fs: FilesLayer, location: string): Promise<boolean> {
+  return fs.remove(location).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The name of the last page, in page order, whose file the folder holds; null for none. */
+function lastPresentPage(source: BookPage[], present: Set<string>): string | null {
+  for (let i = source.length - 1; i >= 0; i--) {
+    const name = pageFileName(i, source[i].url);
+    if (present.has(name)) return name;
+  }
+  return null;
 }
 
 /**
@@ -43,10 +61,16 @@ export async function downloadBookTo(fs: FilesLayer, book: Book, control: RunCon
   await fs.makeDirectory(folder);
   // Pages already in place (an earlier, unfinished run) are taken as done; one listing answers for all.
   const present = new Set(await fs.list(folder));
+  const marker = joinLocation(folder, RUN_MARKER);
+  if (present.has(RUN_MARKER)) {
+    const last = lastPresentPage(source, present);
+    if (last) present.delete(last);
+  } else {
+    await fs.writeText(marker, '');
+  }
   const pages: BookPage[] = [];
-  // A finished page is moved into place while the next one is fetched; every move is awaited
-  // before the next move, before the run ends and before the metadata is written.
-  let moving: Promise<void> = Promise.resolve();
+  // False once a page in transfer could not be deleted: it may be short, so the marker stays.
+  let clean = true;
   try {
     for (let i = 0; i < source.length; i++) {
       if (control.isCancelled()) throw new DownloadCancelled();
@@ -54,47 +78,43 @@ export async function downloadBookTo(fs: FilesLayer, book: Book, control: RunCon
       const name = pageFileName(i, page.url);
       const location = joinLocation(folder, name);
       if (!present.has(name)) {
-        const partial = joinLocation(folder, partialName(name));
-        const transfer = fs.startTransfer(page.url, partial);
+        const transfer = fs.startTransfer(page.url, location);
         control.onTransfer(transfer);
         let whole: boolean;
         try {
           whole = await transfer.done;
         } catch (e) {
           control.onTransfer(null);
-          await dropQuietly(fs, partial);
+          clean = await dropQuietly(fs, location);
           if (control.isCancelled()) throw new DownloadCancelled();
           throw e;
         }
         control.onTransfer(null);
         if (!whole || control.isCancelled()) {
-          await dropQuietly(fs, partial);
+          clean = await dropQuietly(fs, location);
           throw new DownloadCancelled();
         }
-        await moving;
-        moving = fs.move(partial, location);
       }
       pages.push({ ...page, url: location, urlThumb: location });
       if (i % 4 === 3) control.onProgress((i + 1) / source.length);
       if (control.isCancelled()) throw new DownloadCancelled();
     }
+    await fs.writeText(joinLocation(folder, METADATA_FILE), serializeMetadata(book, pages));
   } finally {
-    // On the way out with another error, a failed move adds nothing to it.
-    await moving.catch(() => {});
+    // Every page file left is whole now: the page in transfer was completed or deleted.
+    if (clean) await dropQuietly(fs, marker);
   }
-  await moving;
-  await fs.writeText(joinLocation(folder, METADATA_FILE), serializeMetadata(book, pages));
   return pages;
 }
 
 /**
- * Deletes every book folder whose metadata names the book; the number deleted. Listing failures
- * throw; a folder that cannot be read or deleted is skipped.
+ * Deletes the book's copies (`copiesToRemove`); the number deleted. Listing failures throw; a
+ * folder that cannot be read or deleted is skipped.
  */
 export async function removeBookCopies(fs: FilesLayer, id: number): Promise<number> {
   if (!(await fs.info(downloadsRoot(fs.documentDirectory))).exists) return 0;
   let removed = 0;
-  for (const folder of await bookFoldersOf(fs, id)) {
+  for (const folder of await copiesToRemove(fs, id)) {
     try {
       await fs.remove(folder);
       removed += 1;

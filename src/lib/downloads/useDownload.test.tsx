@@ -32,6 +32,7 @@ jest.mock('@/api/v2', () => ({
 
 type Reply = { ok: boolean; status: number; arrayBuffer: () => Promise<ArrayBuffer> };
 let replies: Map<string, () => Promise<Reply>>;
+let asked: string[];
 const ok = (): Promise<Reply> => Promise.resolve({ ok: true, status: 200, arrayBuffer: () => Promise.resolve(new ArrayBuffer(4)) });
 
 let dir: string;
@@ -40,7 +41,11 @@ const toast = notices.showSystemToast as jest.Mock;
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'korv-hook-'));
   replies = new Map();
-  const fetchStub = ((url: string) => (replies.get(url) ?? ok)()) as unknown as typeof fetch;
+  asked = [];
+  const fetchStub = ((url: string) => {
+    asked.push(url);
+    return (replies.get(url) ?? ok)();
+  }) as unknown as typeof fetch;
   mockFiles = createNodeFiles(dir, { fetch: fetchStub });
   toast.mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -156,4 +161,47 @@ test('a run goes on when the page closes: the store and the toast still hear of 
   expect(toast).toHaveBeenCalledWith('Saved', 'short');
   expect(setLocal).not.toHaveBeenCalled();
   expect(getDownloadProgressSnapshot().lastFinishedBookId).toBe(77);
+});
+
+describe('one run per book', () => {
+  /** Two book pages of one book (the page reopened while the first still runs), the first running with page 2 held. */
+  async function twoPagesOneHeld() {
+    const book = bookOf(3);
+    const hold = deferred<Reply>();
+    replies.set(book.pages[1].url, () => hold.promise);
+    const first = mount(book);
+    const second = mount(book);
+    const runs: Promise<void>[] = [];
+    act(() => {
+      runs.push(first.hook.result.current.handleDownloadOrDelete());
+    });
+    for (let i = 0; i < 800 && !asked.includes(book.pages[1].url); i++) await act(() => new Promise((r) => setTimeout(r, 5)));
+    act(() => {
+      runs.push(second.hook.result.current.handleDownloadOrDelete());
+    });
+    return { book, hold, first, second, all: () => act(() => Promise.all(runs).then(() => {})) };
+  }
+
+  test('a second page asking again follows the running download: nothing is fetched twice, one "Saved", both pages turn local', async () => {
+    const { book, hold, first, second, all } = await twoPagesOneHeld();
+    expect(second.hook.result.current.dl).toBe(true);
+    hold.resolve(await ok());
+    await all();
+    expect(toast.mock.calls).toEqual([['Saved', 'short']]);
+    expect(asked).toEqual(book.pages.map((p) => p.url));
+    for (const page of [first, second]) {
+      expect(page.setLocal).toHaveBeenCalledWith(true);
+      expect(page.hook.result.current.dl).toBe(false);
+    }
+  });
+
+  test('the reopened page can cancel the run after the first page has closed', async () => {
+    const { first, second, all } = await twoPagesOneHeld();
+    first.hook.unmount();
+    act(() => second.hook.result.current.cancel());
+    await all();
+    expect(toast.mock.calls).toEqual([['Canceled', 'short']]);
+    expect(second.setLocal).not.toHaveBeenCalled();
+    expect(await readdir(path.join(dir, 'KorvAppAndroid', '77_Seventy_Seven', 'Unknown'))).toEqual(['Image001.webp']);
+  });
 });

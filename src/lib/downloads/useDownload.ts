@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { galleryToBook, getGallery, initCdn, type Book, type BookPage } from '@/api/v2';
 import { clearDownloadProgress, markDownloadFinished, setDownloadProgress } from '@/context/downloadProgress';
 import { files } from '@/platform/files';
-import type { Transfer } from '@/platform/files.types';
 import { notices } from '@/platform/notices';
 
 import { DownloadCancelled, downloadBookTo, removeBookCopies } from './run';
+import { cancelRun, eachMember, runOf, startRun, type RunKind, type RunMember, type SharedRun } from './sharedRuns';
 import { useThrottle } from './throttle';
 
 export type BookUpdate = Book | ((previous: Book | null) => Book | null);
@@ -26,9 +26,68 @@ function storeProgress(book: Book, progress: number) {
   setDownloadProgress({ active: true, bookId: book.id, title: book.title?.pretty ?? '', cover: book.cover || null, progress });
 }
 
+async function download(run: SharedRun, b: Book, report: (run: SharedRun, b: Book, fraction: number) => void) {
+  const pages = await downloadBookTo(files, b, {
+    isCancelled: () => run.cancelled,
+    onTransfer: (t) => {
+      run.transfer = t;
+    },
+    onProgress: (fraction) => report(run, b, fraction),
+  });
+  // The page draws its images from what the image view can open (object addresses on the web).
+  const shown: BookPage[] = await Promise.all(
+    pages.map(async (p) => {
+      const address = await files.imageAddress(p.url).catch(() => p.url);
+      return { ...p, url: address, urlThumb: address };
+    }),
+  );
+  run.progress = 1;
+  eachMember(run, (m) => m.saved(shown));
+  storeProgress(b, 1);
+  notices.showSystemToast('Saved', 'short');
+  eachMember(run, (m) => m.local(true));
+  markDownloadFinished(b.id);
+}
+
+async function remove(run: SharedRun, b: Book) {
+  const removed = await removeBookCopies(files, b.id);
+  if (removed === 0) {
+    notices.showSystemToast('Book not found locally', 'short');
+    return;
+  }
+  notices.showSystemToast('Deleted', 'short');
+  eachMember(run, (m) => m.local(false));
+  try {
+    await initCdn();
+    const fresh = galleryToBook(await getGallery(b.id, { include: BOOK_INCLUDES }));
+    eachMember(run, (m) => m.reloaded(fresh));
+  } catch (e) {
+    console.warn('[useDownload] reloading the book after removal failed:', e);
+  }
+}
+
+/** One run of a book, its toasts and store writes made once, whoever follows it. */
+async function runBook(run: SharedRun, b: Book, report: (run: SharedRun, b: Book, fraction: number) => void) {
+  storeProgress(b, 0);
+  try {
+    if (run.kind === 'remove') await remove(run, b);
+    else await download(run, b, report);
+  } catch (e) {
+    if (e instanceof DownloadCancelled) {
+      notices.showSystemToast('Canceled', 'short');
+    } else {
+      console.warn('[useDownload] download failed:', e);
+      notices.showSystemToast('Error', 'long');
+    }
+  } finally {
+    clearDownloadProgress();
+  }
+}
+
 /**
  * Downloads the book held by the book page, or removes its copy when `local`. A run goes on when
- * the page closes: only the page's own state stops being set.
+ * the page closes: only the page's own state stops being set. A book has one run at a time
+ * app-wide: asking again while it goes on (from a reopened page) follows that run.
  */
 export function useDownload(
   book: Book | null | undefined,
@@ -39,9 +98,7 @@ export function useDownload(
   const [dl, setDl] = useState(false);
   const [pr, setPr] = useState(0);
   const alive = useRef(true);
-  const running = useRef(false);
-  const cancelled = useRef(false);
-  const transfer = useRef<Transfer | null>(null);
+  const followed = useRef<SharedRun | null>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -50,100 +107,57 @@ export function useDownload(
     };
   }, []);
 
-  const report = useThrottle((b: Book, fraction: number) => {
-    if (alive.current) setPr(fraction);
+  const report = useThrottle((run: SharedRun, b: Book, fraction: number) => {
+    run.progress = fraction;
+    eachMember(run, (m) => m.progress(fraction));
     storeProgress(b, fraction);
   }, PROGRESS_EVERY_MS);
 
-  const download = useCallback(
-    async (b: Book) => {
-      const pages = await downloadBookTo(files, b, {
-        isCancelled: () => cancelled.current,
-        onTransfer: (t) => {
-          transfer.current = t;
-        },
-        onProgress: (fraction) => report(b, fraction),
-      });
-      // The page draws its images from what the image view can open (object addresses on the web).
-      const shown: BookPage[] = await Promise.all(
-        pages.map(async (p) => {
-          const address = await files.imageAddress(p.url).catch(() => p.url);
-          return { ...p, url: address, urlThumb: address };
-        }),
-      );
-      if (alive.current) {
-        setBook((prev) => (prev ? { ...prev, pages: shown } : prev));
-        setPr(1);
-      }
-      storeProgress(b, 1);
-      notices.showSystemToast('Saved', 'short');
-      if (alive.current) setLocal(true);
-      markDownloadFinished(b.id);
-    },
-    [report, setBook, setLocal],
-  );
-
-  const remove = useCallback(
-    async (b: Book) => {
-      const removed = await removeBookCopies(files, b.id);
-      if (removed === 0) {
-        notices.showSystemToast('Book not found locally', 'short');
-        return;
-      }
-      notices.showSystemToast('Deleted', 'short');
-      if (alive.current) setLocal(false);
-      try {
-        await initCdn();
-        const fresh = galleryToBook(await getGallery(b.id, { include: BOOK_INCLUDES }));
-        if (alive.current) setBook(fresh);
-      } catch (e) {
-        console.warn('[useDownload] reloading the book after removal failed:', e);
-      }
-    },
-    [setBook, setLocal],
-  );
-
   const handleDownloadOrDelete = useCallback(async () => {
-    if (!book || running.current) return;
-    running.current = true;
+    if (!book || followed.current) return;
+    const kind: RunKind = local ? 'remove' : 'download';
+    const going = runOf(book.id);
+    // A removal while the book downloads, or the reverse, waits for nothing: the book is busy.
+    if (going && going.kind !== kind) return;
+    const member: RunMember = {
+      progress: (fraction) => {
+        if (alive.current) setPr(fraction);
+      },
+      saved: (pages) => {
+        if (!alive.current) return;
+        setBook((prev) => (prev ? { ...prev, pages } : prev));
+        setPr(1);
+      },
+      local: (next) => {
+        if (alive.current) setLocal(next);
+      },
+      reloaded: (fresh) => {
+        if (alive.current) setBook(fresh);
+      },
+    };
+    const run = going ?? startRun(book.id, kind, member, (r) => runBook(r, book, report));
+    if (going) going.members.add(member);
+    followed.current = run;
     if (alive.current) {
       setDl(true);
-      setPr(0);
+      setPr(run.progress);
     }
-    storeProgress(book, 0);
-    cancelled.current = false;
     try {
-      if (local) await remove(book);
-      else await download(book);
-    } catch (e) {
-      if (e instanceof DownloadCancelled) {
-        notices.showSystemToast('Canceled', 'short');
-      } else {
-        console.warn('[useDownload] download failed:', e);
-        notices.showSystemToast('Error', 'long');
-      }
+      await run.done;
     } finally {
-      if (alive.current) setDl(false);
-      cancelled.current = false;
-      transfer.current = null;
-      running.current = false;
-      clearDownloadProgress();
+      run.members.delete(member);
+      followed.current = null;
       if (alive.current) {
+        setDl(false);
         setTimeout(() => {
           if (alive.current) setPr(0);
         }, RESET_PROGRESS_MS);
       }
     }
-  }, [book, local, download, remove]);
+  }, [book, local, report, setBook, setLocal]);
 
   const cancel = useCallback(() => {
-    if (!running.current) return;
-    cancelled.current = true;
-    try {
-      transfer.current?.pause();
-    } catch {
-      // The transfer may already have ended.
-    }
+    if (followed.current) cancelRun(followed.current);
   }, []);
 
   return { dl, pr, handleDownloadOrDelete, cancel };

@@ -55,11 +55,12 @@ it('asks nothing and shows the empty text when nothing is bookmarked', async () 
 it.each([
   ['added_desc', [7, 9, 5]],
   ['added_asc', [5, 9, 7]],
-])('under %s page 1 asks for and shows %p', async (sort, order) => {
+])('under a stored %s page 1 asks for and shows %p, never the default order first', async (sort, order) => {
   lib = stubLibrary({ rows: libraryOf([5, 7, 9]) });
   await store({ bookFavorites: [5, 9, 7], 'ui.sort.favorites': sort });
   await open();
-  expect(batches().at(-1)).toEqual(order);
+  expect(batches().length).toBeGreaterThan(0);
+  expect(batches()).toEqual(batches().map(() => order));
   expect(shown()).toEqual(order);
 });
 

@@ -29,7 +29,7 @@ export default function FavoritesScreen() {
   const { colors } = useTheme();
   const router = useRouter();
   const gridConfig = useGridConfig();
-  const [sort, setSort] = useListSort(favoritesSortSetting);
+  const [sort, setSort, sortRead] = useListSort(favoritesSortSetting);
 
   const [ids, setIds] = useState<number[]>([]);
   const [books, setBooks] = useState<Book[]>([]);
@@ -37,7 +37,8 @@ export default function FavoritesScreen() {
   const [failed, setFailed] = useState(false);
 
   const idsRef = useRef<number[]>([]);
-  const sortRef = useRef<ListSortValue>(sort);
+  // The sort the last page 1 was asked in; null before the first.
+  const askedSort = useRef<ListSortValue | null>(null);
   const page = useRef(1);
   const pages = useRef(1);
   const requests = useRef(0);
@@ -61,8 +62,10 @@ export default function FavoritesScreen() {
       page.current = 1;
       return;
     }
-    const slice = pageSlice(favoritesFetchOrder(all, sortRef.current), p, FAVORITES_PAGE_SIZE);
+    const order = favoritesSortSetting.get();
+    const slice = pageSlice(favoritesFetchOrder(all, order), p, FAVORITES_PAGE_SIZE);
     if (slice.length === 0) return;
+    if (p === 1) askedSort.current = order;
     const request = ++requests.current;
     const total = pageCount(all.length, FAVORITES_PAGE_SIZE);
     try {
@@ -81,12 +84,13 @@ export default function FavoritesScreen() {
   }, []);
 
   const readIds = useCallback(async () => {
-    const next = await readFavoriteIds();
+    // The stored sort is known before page 1 is asked for, so it is asked once, in that order.
+    const [next] = await Promise.all([readFavoriteIds(), sortRead()]);
     if (!alive.current) return;
     idsRef.current = next;
     setIds(next);
     await loadPage(1);
-  }, [loadPage]);
+  }, [loadPage, sortRead]);
 
   useEffect(() => {
     void readIds();
@@ -98,12 +102,9 @@ export default function FavoritesScreen() {
     }, [readIds]),
   );
 
-  // A new sort asks for page 1 again in the order it implies; the first value is the one mounted with.
-  const shownSort = useRef(sort);
+  // A new sort asks for page 1 again in the order it implies.
   useEffect(() => {
-    sortRef.current = sort;
-    if (shownSort.current === sort) return;
-    shownSort.current = sort;
+    if (askedSort.current === null || askedSort.current === sort) return;
     void loadPage(1);
   }, [sort, loadPage]);
 

@@ -2,7 +2,7 @@
  * The sort of the three local list screens (bookmarks, downloaded, history): the six values, the
  * display-sort rules they share and the per-screen remembered choice.
  */
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Book } from '@/api/v2';
 import { defineStoredSetting, enumTextCodec, useStoredValue, type StoredSetting } from '@/platform/storedSetting';
@@ -79,13 +79,24 @@ export const favoritesSortSetting = sortSetting('ui.sort.favorites');
 export const downloadedSortSetting = sortSetting('ui.sort.downloaded');
 export const historySortSetting = sortSetting('ui.sort.history');
 
-/** A screen's remembered sort: read once per mount, written (without a push) at every change. */
-export function useListSort(setting: StoredSetting<ListSortValue>): [ListSortValue, (next: ListSortValue) => void] {
+/**
+ * A screen's remembered sort: read once per mount, written (without a push) at every change. The
+ * third value waits for that read, so a screen can ask for its first page in the stored order.
+ */
+export function useListSort(setting: StoredSetting<ListSortValue>): [ListSortValue, (next: ListSortValue) => void, () => Promise<void>] {
   const value = useStoredValue(setting);
-  useEffect(() => {
+  const mountRead = useRef<Promise<void> | null>(null);
+  const sortRead = useCallback(() => {
     // A choice made on another device or screen shows at the next mount.
-    if (setting.isReady()) void setting.reload();
+    mountRead.current ??= (setting.isReady() ? setting.reload() : setting.load()).then(
+      () => {},
+      () => {},
+    );
+    return mountRead.current;
   }, [setting]);
+  useEffect(() => {
+    void sortRead();
+  }, [sortRead]);
   const set = useCallback((next: ListSortValue) => setting.set(next, { push: false }), [setting]);
-  return [value, set];
+  return [value, set, sortRead];
 }

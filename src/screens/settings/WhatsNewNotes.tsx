@@ -1,7 +1,7 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useMemo, useState } from 'react';
 import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Markdown from 'react-native-markdown-display';
+import Markdown, { type RenderRules } from 'react-native-markdown-display';
 
 import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
 import { config } from '@/config';
@@ -55,6 +55,14 @@ export function openNotesLink(url: string): false {
   return false;
 }
 
+// Images inside the text load from the web only, like the image blocks; any other source draws nothing.
+const notesRules: RenderRules = {
+  image: (node) => {
+    const src = String(node.attributes?.src ?? '');
+    return isOpenableLink(src) ? <AutoImage key={node.key} uri={src} /> : null;
+  },
+};
+
 export function WhatsNewNotesContent({ notes }: { notes: string }) {
   const { colors } = useTheme();
   const blocks = useMemo(() => splitNotesToBlocksImpl(notes), [notes]);
@@ -80,7 +88,7 @@ export function WhatsNewNotesContent({ notes }: { notes: string }) {
       {blocks.map((b, i) =>
         b.type === 'md' ? (
           <View key={i} testID="notes-md">
-            <Markdown style={mdStyles} onLinkPress={openNotesLink}>
+            <Markdown style={mdStyles} onLinkPress={openNotesLink} rules={notesRules}>
               {wrapBareUrlsInMarkdown(b.text.replace(/\t/g, '  '))}
             </Markdown>
           </View>

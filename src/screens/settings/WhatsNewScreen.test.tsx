@@ -73,3 +73,9 @@ it('a loaded image takes its own aspect', async () => {
   const w = mediaWidth(Dimensions.get('window').width);
   expect(screen.getByTestId('notes-image')).toHaveStyle({ width: w, height: w / 2 });
 });
+
+it('an image inside the text draws from the web only', async () => {
+  await renderWithProviders(<WhatsNewNotesContent notes={'a ![w](https://cdn.example/w.png "t") b ![f](file:///sdcard/f.png "t") c ![j](javascript:x "t")'} />);
+  const images = screen.getAllByTestId('notes-image');
+  expect(images.map((box) => (box.children[0] as unknown as { props: { source: { uri: string } } }).props.source.uri)).toEqual(['https://cdn.example/w.png']);
+});
