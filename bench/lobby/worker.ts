@@ -47,7 +47,7 @@ async function app() {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { storage } = require('../../src/platform/storage') as typeof import('../../src/platform/storage');
   const cloud = require('../../src/api/korvappApi/cloudStorage') as typeof import('../../src/api/korvappApi/cloudStorage');
-  const lobby = require('../../src/api/korvappApi/lobbyStorage') as typeof import('../../src/api/korvappApi/lobbyStorage');
+  const lobby = require('../../src/lib/sync/lobby') as typeof import('../../src/lib/sync/lobby');
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (setup.role === 'sender') await storage.multiSet(Object.entries(setup.snapshot));
   cloud.subscribeToStorageApplied(() => port.postMessage({ kind: 'applied', at: now() }));

@@ -13,9 +13,9 @@ import {
   type FilterState,
   type FilterTag,
   type TagLike,
-} from './searchState/filterTags';
+} from '@/lib/searchState/filterTags';
 
-export type { FilterMode, FilterTag, TagLike } from './searchState/filterTags';
+export type { FilterMode, FilterTag, TagLike } from '@/lib/searchState/filterTags';
 
 export const TAG_FILTER_KEY = 'globalTagFilter.v3';
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as cloud from '@/api/korvappApi/cloudStorage';
-import * as lobby from '@/api/korvappApi/lobbyStorage';
-import * as recs from '@/api/korvappApi/recommendations';
+import * as lobby from '@/lib/sync/lobby';
+import * as recs from '@/lib/recommendations/engine';
 
 import { USER_LOCAL_DATA_KEYS, clearUserLocalDataOnLogout } from './userDataWipe';
 

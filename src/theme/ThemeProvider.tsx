@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { STORAGE_KEY_HUE } from '@/context/uiKeys';
+import { STORAGE_KEY_HUE } from '@/utils/uiKeys';
 import { defineStoredSetting, numberTextCodec, useStoredValue } from '@/platform/storedSetting';
 
 import { buildThemeColors, type ThemeColors } from './colors';

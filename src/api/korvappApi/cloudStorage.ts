@@ -1,4 +1,4 @@
-import { DEVICE_ID_KEY } from '@/context/uiKeys';
+import { DEVICE_ID_KEY } from '@/utils/uiKeys';
 import { storage } from '@/platform/storage';
 
 import { API_BASE_URL } from './config';

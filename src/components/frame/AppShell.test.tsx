@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import * as cloud from '@/api/korvappApi/cloudStorage';
 import { AppShell } from '@/components/frame/AppShell';
 import { shellGlobals } from '@/components/frame/shellGlobals';
-import { STACK_SCREENS } from '@/screens/root/routeTable';
+import { STACK_SCREENS } from '@/components/frame/routeTable';
 import { AppProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 import { getItemMock, realGetItem } from '@/test/storage';

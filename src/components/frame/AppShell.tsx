@@ -15,7 +15,7 @@ import { shellGlobals } from '@/components/frame/shellGlobals';
 import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
 import { getGridConfigMap } from '@/context/gridConfig';
 import { uikitAsHomeSetting } from '@/context/uiSettings';
-import { STACK_SCREENS } from '@/screens/root/routeTable';
+import { STACK_SCREENS } from '@/components/frame/routeTable';
 import { useTheme } from '@/theme/ThemeProvider';
 
 type DrawerValue = { openDrawer: () => void };

@@ -22,7 +22,7 @@ jest.mock('@/context/onlineMe', () => ({
 jest.mock('@/utils/deviceId', () => ({ getDeviceId: () => Promise.resolve('dev-me') }));
 
 const mockLobby = { count: 0, devices: [] as { device_id: string; device_name: string }[], role: null as string | null };
-jest.mock('@/api/korvappApi/lobbyStorage', () => ({
+jest.mock('@/lib/sync/lobby', () => ({
   subscribeToLobbyPeersCount: (l: (n: number) => void) => {
     l(mockLobby.count);
     return () => {};

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 
-import { FS_KEY } from '@/context/uiKeys';
+import { FS_KEY } from '@/utils/uiKeys';
 import { booleanTextCodec, defineStoredSetting, useStoredValue } from '@/platform/storedSetting';
 
 function applyNavigationBar(fullscreen: boolean) {

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import type { ReaderSettings } from '@/screens/reader/readerSettings';
+import type { ReaderSettings } from '@/lib/readerSettings';
 import type { ThemeColors } from '@/theme/colors';
 
 import type { FeatherName } from './IconBtn';

@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableFreeze, enableScreens } from 'react-native-screens';
 
-import { useCloudStorageSync } from '@/api/korvappApi/lobbyStorage';
+import { useCloudStorageSync } from '@/lib/sync/lobby';
 import { initCdn } from '@/api/v2/config';
 import { getAuthStorageReady } from '@/api/v2/tokens';
 import { AppShell } from '@/components/frame/AppShell';

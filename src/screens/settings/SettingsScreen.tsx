@@ -5,7 +5,7 @@ import { SavePathRow, Section, SettingsBuilder, type SettingsSection } from '@/c
 import { SettingsLayout } from '@/components/settings/SettingsLayout';
 import { usePersistedState } from '@/components/settings/usePersistedState';
 import { profileForWindow, type GridProfile } from '@/context/gridConfig';
-import { FS_KEY, INFINITE_SCROLL_KEY, STORAGE_KEY_HUE } from '@/context/uiKeys';
+import { FS_KEY, INFINITE_SCROLL_KEY, STORAGE_KEY_HUE } from '@/utils/uiKeys';
 import { useI18n } from '@/i18n/I18nProvider';
 import { isElectron } from '@/lib/electronBridge';
 import { useTheme } from '@/theme/ThemeProvider';

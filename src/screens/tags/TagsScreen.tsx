@@ -16,7 +16,7 @@ import { CollectionsList } from './collections/CollectionsList';
 import { NEW_DRAFT_ID, itemToFilterEntry, matchesCollectionQuery, toItems, type CollectionDraft } from './collections/collectionRules';
 import { favKeyOf } from './helpers';
 import { SidebarSelected } from './SidebarSelected';
-import { useFavs } from './tagFavs';
+import { useFavs } from '@/lib/tagFavs';
 import { ActionPrimary, FadeStrips, SearchBar, Tabs, useResponsive, type TagsTab } from './TagsControls';
 import { TagRow } from './TagRow';
 import { buildModeLookup, modeKey, nextModeOnTap, queryPauseMs, searchTags, setGlobalWith, toQuery, type TagMode } from './tagSearch';

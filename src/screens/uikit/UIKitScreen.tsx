@@ -16,7 +16,7 @@ import { usePersistedState } from '@/components/settings/usePersistedState';
 import { GraphStorageBlock } from '@/components/storageGraph/GraphStorageBlock';
 import { FilterDropdown } from '@/components/ui/FilterDropdown';
 import type { DropdownOption } from '@/components/ui/dropdownOptions';
-import { STORAGE_KEY_HUE, UIKIT_AS_HOME_KEY } from '@/context/uiKeys';
+import { STORAGE_KEY_HUE, UIKIT_AS_HOME_KEY } from '@/utils/uiKeys';
 import { useI18n } from '@/i18n/I18nProvider';
 import { HuePaletteSelector } from '@/screens/settings/HuePaletteSelector';
 import { useTheme } from '@/theme/ThemeProvider';

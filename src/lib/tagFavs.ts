@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
-import { FAV_KEY, FAV_KEY_LEGACY, favKeyOf, normalizeFavMap, type FavMap } from './helpers';
+import { FAV_KEY, FAV_KEY_LEGACY, favKeyOf, normalizeFavMap, type FavMap } from '@/screens/tags/helpers';
 
 // Text that is not JSON, or JSON that is not an object of keys, counts as no map at all for that
 // key (with a warning naming it): the maps arrive from other devices too.

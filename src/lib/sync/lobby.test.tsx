@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { deferred } from '@/test/deferred';
 
-import { requestStoragePush, subscribeToStorageApplied } from './cloudStorage';
+import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
 import {
   connectLobby,
   disconnectLobby,
@@ -18,7 +18,7 @@ import {
   subscribeToLobbyPeersDevices,
   subscribeToLobbyRole,
   useCloudStorageSync,
-} from './lobbyStorage';
+} from './lobby';
 
 class FakeSocket {
   static readonly CONNECTING = 0;
@@ -62,8 +62,8 @@ class FakeSocket {
 const last = () => FakeSocket.all[FakeSocket.all.length - 1];
 
 const mockTouch = jest.fn((_userId: unknown, _deviceId: string) => Promise.resolve());
-jest.mock('./cloudStorage', () => ({
-  ...jest.requireActual('./cloudStorage'),
+jest.mock('@/api/korvappApi/cloudStorage', () => ({
+  ...jest.requireActual('@/api/korvappApi/cloudStorage'),
   touchOnline: (userId: unknown, deviceId: string) => mockTouch(userId, deviceId),
 }));
 let mockMe: { id: number; username: string } | null = null;
@@ -107,8 +107,8 @@ describe('address', () => {
 
   it('uses wss for an https origin without its trailing slash', () => {
     jest.isolateModules(() => {
-      jest.doMock('./config', () => ({ API_BASE_URL: 'https://companion.example/' }));
-      const { lobbyUrl: url } = require('./lobbyStorage') as typeof import('./lobbyStorage');
+      jest.doMock('@/api/korvappApi/config', () => ({ API_BASE_URL: 'https://companion.example/' }));
+      const { lobbyUrl: url } = require('./lobby') as typeof import('./lobby');
       expect(url(7, 'd')).toBe('wss://companion.example/lobby?userId=7&deviceId=d');
     });
   });

@@ -17,8 +17,8 @@ import {
   storedFormOfSnapshot,
   touchOnline,
   type StorageSnapshot,
-} from './cloudStorage';
-import { API_BASE_URL } from './config';
+} from '@/api/korvappApi/cloudStorage';
+import { API_BASE_URL } from '@/api/korvappApi/config';
 
 export type LobbyPeerDevice = { device_id: string; device_name: string };
 export type LobbyRole = 'sender' | 'receiver' | null;

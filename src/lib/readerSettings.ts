@@ -1,5 +1,5 @@
 /** The reader's stored settings: one owner per key, flags written as "1" or "0". */
-import { RH_KEY } from '@/context/uiKeys';
+import { RH_KEY } from '@/utils/uiKeys';
 import { defineStoredSetting, textCodec, type Codec, type StoredSetting } from '@/platform/storedSetting';
 
 export type ReaderSettings = {

@@ -9,11 +9,11 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { withStandIns } from '@/test/standIns';
 
 type Mods = {
-  users: typeof import('./users');
-  lobby: typeof import('./lobbyStorage');
-  cloud: typeof import('./cloudStorage');
+  users: typeof import('@/api/korvappApi/users');
+  lobby: typeof import('./lobby');
+  cloud: typeof import('@/api/korvappApi/cloudStorage');
 };
-const ctx = withStandIns<Mods>(() => ({ users: require('./users'), lobby: require('./lobbyStorage'), cloud: require('./cloudStorage') }));
+const ctx = withStandIns<Mods>(() => ({ users: require('@/api/korvappApi/users'), lobby: require('./lobby'), cloud: require('@/api/korvappApi/cloudStorage') }));
 
 const realWebSocket = global.WebSocket;
 const others: NodeWebSocket[] = [];
