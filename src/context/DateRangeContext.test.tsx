@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { storage } from '@/platform/storage';
 
 import { DateRangeProvider, useDateRange, type DateRangeValue } from './DateRangeContext';
@@ -34,7 +35,7 @@ async function mount() {
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  push = jest.spyOn(cloud, 'requestStoragePush');
+  push = jest.spyOn(storeSync, 'requestStoragePush');
 });
 
 describe('DateRangeProvider', () => {
@@ -124,11 +125,11 @@ describe('DateRangeProvider', () => {
     await act(async () => hook.current.setUploaded('<30d'));
     await settle();
     await AsyncStorage.setItem(KEY, JSON.stringify(CUSTOM));
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(fields()).toEqual(CUSTOM);
     await AsyncStorage.removeItem(KEY);
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(fields()).toEqual(CUSTOM);
   });

@@ -2,7 +2,7 @@
  * What signing out removes from this device: the signed-in user's personal lists. Nothing goes
  * to the companion backend and no push is asked for, so the user's other devices keep theirs.
  */
-import { notifyStorageApplied } from '@/api/korvappApi/cloudStorage';
+import { notifyStorageApplied } from '@/platform/storageNotice';
 import { disconnectLobby } from '@/lib/sync/lobby';
 import { resetRecommendationStateForNewUser } from '@/lib/recommendations/engine';
 import { storage } from '@/platform/storage';

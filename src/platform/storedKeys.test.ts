@@ -6,7 +6,7 @@ import { tagPopularityCalibrationSetting } from '@/lib/recommendations/profile';
 import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { dateRangeSetting } from '@/context/DateRangeContext';
 import { sortSetting } from '@/context/SortContext';
-import { tagFilterSetting } from '@/context/TagFilterContext';
+import { tagFilterSetting } from '@/lib/searchState/filterTags';
 import { tagCollectionsSetting, tagRecentsSetting } from '@/context/TagLibraryContext';
 import { defaultGridConfigMap, gridConfigSetting } from '@/context/gridConfig';
 import { infiniteScrollSetting, uikitAsHomeSetting } from '@/context/uiSettings';

@@ -15,8 +15,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { z } from 'zod';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
 import { storage } from '@/platform/storage';
+import { subscribeToStorageApplied } from '@/platform/storageNotice';
 
 export type Codec<T> = {
   /** The stored text to a value, or undefined when it does not count (absent). */
@@ -113,6 +113,14 @@ export type StoredSetting<T> = {
 };
 
 type Internal = { reset(): void };
+
+// The sync layer sits above this module: the app hands in its push request at start-up.
+let requestStoragePush: () => void = () => {};
+
+/** Sets what a write of a synced key calls to ask for the push to the user's other devices. */
+export function setStoredSettingPush(push: () => void): void {
+  requestStoragePush = push;
+}
 
 const registry = new Map<string, StoredSetting<unknown> & Internal>();
 

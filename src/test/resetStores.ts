@@ -1,5 +1,9 @@
 // Module-level settings outlive a test; each test starts from unread fallbacks.
-import { resetStoredSettingsForTests } from '@/platform/storedSetting';
+import { requestStoragePush } from '@/lib/sync/storeSync';
+import { resetStoredSettingsForTests, setStoredSettingPush } from '@/platform/storedSetting';
+
+// What the app's start-up does: writes of synced keys ask the sync layer for the push.
+setStoredSettingPush(() => requestStoragePush());
 
 afterEach(() => {
   resetStoredSettingsForTests();

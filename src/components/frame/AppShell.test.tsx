@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { AppShell } from '@/components/frame/AppShell';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { STACK_SCREENS } from '@/components/frame/routeTable';
@@ -10,7 +11,7 @@ import { AppProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 import { getItemMock, realGetItem } from '@/test/storage';
 
-const push = jest.spyOn(cloud, 'requestStoragePush');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
 
 const Screen = (name: string) =>
   function RouteScreen() {
@@ -85,7 +86,7 @@ describe('fullscreen flag', () => {
   it('follows another device through the applied notice, and the shell entry point', async () => {
     await start();
     await AsyncStorage.setItem('ui_fullscreen', 'true');
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(screen.queryByTestId('top-chrome')).toBeNull();
     await act(async () => shellGlobals.__setFullscreen?.(false));

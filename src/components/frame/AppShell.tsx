@@ -1,11 +1,12 @@
 import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DownloadProgressBanner } from '@/components/frame/DownloadProgressBanner';
+import { DrawerContext, type DrawerValue } from '@/components/frame/drawer';
 import { OverlayPortalProvider } from '@/components/frame/OverlayPortal';
 import { SearchBar } from '@/components/frame/SearchBar';
 import { SideMenu } from '@/components/frame/SideMenu';
@@ -17,13 +18,6 @@ import { getGridConfigMap } from '@/context/gridConfig';
 import { uikitAsHomeSetting } from '@/context/uiSettings';
 import { STACK_SCREENS } from '@/components/frame/routeTable';
 import { useTheme } from '@/theme/ThemeProvider';
-
-type DrawerValue = { openDrawer: () => void };
-export const DrawerContext = createContext<DrawerValue>({ openDrawer: () => {} });
-
-export function useDrawer(): DrawerValue {
-  return useContext(DrawerContext);
-}
 
 /** Routes drawn without the top bar. */
 export const ROUTES_WITHOUT_TOP_BAR: readonly string[] = ['/read', '/search'];

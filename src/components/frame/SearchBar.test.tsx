@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DrawerContext } from '@/components/frame/AppShell';
+import { DrawerContext } from '@/components/frame/drawer';
 import { TopBarActionProvider, useTopBarAction, type TopBarAction } from '@/components/frame/TopBarAction';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter, setRoute } from '@/test/router';

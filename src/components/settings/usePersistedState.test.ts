@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { notifyStorageApplied, setStoragePushCallback } from '@/api/korvappApi/cloudStorage';
+import { setStoragePushCallback } from '@/lib/sync/storeSync';
+import { notifyStorageApplied } from '@/platform/storageNotice';
 import { storage } from '@/platform/storage';
 import { defineStoredSetting, numberTextCodec } from '@/platform/storedSetting';
 import { deferred } from '@/test/deferred';

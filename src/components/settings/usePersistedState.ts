@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
+import { subscribeToStorageApplied } from '@/platform/storageNotice';
 import { jsonValueCodec, storedSettingOf } from '@/platform/storedSetting';
 
 export type PersistedStateOptions = {

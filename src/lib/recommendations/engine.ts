@@ -13,7 +13,7 @@ import {
   type RecommendationLibRow,
 } from '@/api/korvappApi/recommendationLib';
 import { buildRecommendationProfile, parseArr, type RecommendationProfile, type ScoredTerm } from '@/lib/recommendations/profile';
-import { tagFilterSetting } from '@/context/TagFilterContext';
+import { tagFilterSetting } from '@/lib/searchState/filterTags';
 import type { FilterTag } from '@/lib/searchState/filterTags';
 
 export * from '@/lib/recommendations/profile';

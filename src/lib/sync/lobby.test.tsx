@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { useCloudStorageSync } from '@/context/cloudStorageSync';
 import { deferred } from '@/test/deferred';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
+import { requestStoragePush } from '@/lib/sync/storeSync';
+import { subscribeToStorageApplied } from '@/platform/storageNotice';
 import {
   connectLobby,
   disconnectLobby,
@@ -17,7 +19,6 @@ import {
   subscribeToLobbyPeersCount,
   subscribeToLobbyPeersDevices,
   subscribeToLobbyRole,
-  useCloudStorageSync,
 } from './lobby';
 
 class FakeSocket {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
@@ -21,7 +21,7 @@ jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), 
 jest.mock('@/api/v2', () => ({ ...jest.requireActual('@/api/v2'), searchGalleries: jest.fn(() => new Promise(() => {})) }));
 jest.mock('@/components/books/libraryLookup', () => ({ libraryBookLookup: jest.fn(async () => []) }));
 
-const push = jest.spyOn(cloud, 'requestStoragePush');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
 
 beforeEach(async () => {
   jest.useRealTimers();

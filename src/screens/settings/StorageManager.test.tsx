@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { shellGlobals } from '@/components/frame/shellGlobals';
 import { infiniteScrollSetting } from '@/context/uiSettings';
 import { dialogs } from '@/platform/dialogs';
@@ -21,8 +22,8 @@ const alert = dialogs.showAlert as jest.Mock;
 const confirm = dialogs.confirm as jest.Mock;
 const save = exportFiles.saveAndShare as jest.Mock;
 const pick = exportFiles.pickJsonText as jest.Mock;
-const push = jest.spyOn(cloud, 'requestStoragePush');
-const applied = jest.spyOn(cloud, 'notifyStorageApplied');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
+const applied = jest.spyOn(notice, 'notifyStorageApplied');
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { notifyStorageApplied, requestStoragePush } from '@/api/korvappApi/cloudStorage';
+import { requestStoragePush } from '@/lib/sync/storeSync';
+import { notifyStorageApplied } from '@/platform/storageNotice';
 import { Card } from '@/components/settings/Settings';
 import { useI18n } from '@/i18n/I18nProvider';
 import { dialogs } from '@/platform/dialogs';

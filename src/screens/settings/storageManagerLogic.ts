@@ -1,5 +1,5 @@
 /** The rules of the storage manager: display form, search, size, the export file and what an import writes. */
-import { isSyncExcludedKey } from '@/api/korvappApi/cloudStorage';
+import { isSyncExcludedKey } from '@/lib/sync/storeSync';
 
 export type StorageEntry = { key: string; value: string };
 
