@@ -51,7 +51,7 @@ async function app() {
   const lobby = require('../../src/lib/sync/lobby') as typeof import('../../src/lib/sync/lobby');
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (setup.role === 'sender') await storage.multiSet(Object.entries(setup.snapshot));
-  notice.subscribeToStorageApplied(() => port.postMessage({ kind: 'applied', at: now() }));
+  notice.subscribeStorageChange(() => port.postMessage({ kind: 'applied', at: now() }));
   lobby.setLobbyOnOpen(() => port.postMessage({ kind: 'ready' }));
   port.on('message', async (m: { kind: string }) => {
     if (m.kind !== 'fire') return;

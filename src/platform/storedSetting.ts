@@ -16,7 +16,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { z } from 'zod';
 
 import { storage } from '@/platform/storage';
-import { subscribeToStorageApplied } from '@/platform/storageNotice';
+import { subscribeStorageChange, type StorageChange } from '@/platform/storageNotice';
 
 export type Codec<T> = {
   /** The stored text to a value, or undefined when it does not count (absent). */
@@ -123,6 +123,12 @@ export function setStoredSettingPush(push: () => void): void {
 }
 
 const registry = new Map<string, StoredSetting<unknown> & Internal>();
+
+// A key written by hand (the storage manager) is read again by its owner at once.
+subscribeStorageChange(({ keys }) => {
+  if (keys === 'all') return;
+  for (const key of keys) void registry.get(key)?.reload().catch(() => undefined);
+});
 
 export function defineStoredSetting<T>(def: StoredSettingDef<T>): StoredSetting<T> {
   if (registry.has(def.key)) throw new Error(`stored key "${def.key}" already has an owner`);
@@ -298,7 +304,8 @@ export function defineStoredSetting<T>(def: StoredSettingDef<T>): StoredSetting<
     return writeNow(push);
   };
 
-  const onApplied = () => {
+  const onApplied = (change: StorageChange) => {
+    if (change.keys !== 'all') return;
     if (def.whenAppliedPending === 'drop') setting.discardPending();
     // A change still waiting for its pause is written first, so the re-read cannot drop it.
     const before = timer != null ? flush() : Promise.resolve();
@@ -307,7 +314,7 @@ export function defineStoredSetting<T>(def: StoredSettingDef<T>): StoredSetting<
 
   const ensureSubscribed = () => {
     if (def.followsApplied === false) return;
-    if (!unsubscribeApplied) unsubscribeApplied = subscribeToStorageApplied(onApplied);
+    if (!unsubscribeApplied) unsubscribeApplied = subscribeStorageChange(onApplied);
   };
 
   const setting: StoredSetting<T> & Internal = {

@@ -29,14 +29,17 @@ export const fullscreenSetting = defineStoredSetting<boolean>({
   logTag: '[layout]',
 });
 
+/** Turns the shell to fullscreen or back; the setting is written only when it changes. */
+export function setFullscreenFlag(on: boolean): void {
+  const next = !!on;
+  if (next !== fullscreenSetting.get()) fullscreenSetting.set(next);
+}
+
 /** The shell's fullscreen flag, written back after every change. */
 export function useFullscreenFlag() {
   const fullscreen = useStoredValue(fullscreenSetting);
 
-  const setFullscreen = useCallback((on: boolean) => {
-    const next = !!on;
-    if (next !== fullscreenSetting.get()) fullscreenSetting.set(next);
-  }, []);
+  const setFullscreen = useCallback((on: boolean) => setFullscreenFlag(on), []);
 
   useEffect(() => applyNavigationBar(fullscreen), [fullscreen]);
 

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { subscribeToStorageApplied } from '@/platform/storageNotice';
+import { subscribeStorageChange } from '@/platform/storageNotice';
 import { jsonValueCodec, storedSettingOf } from '@/platform/storedSetting';
 
 export type PersistedStateOptions = {
@@ -35,7 +35,7 @@ export function usePersistedState<T>(key: string, initial: T, options?: Persiste
       );
     };
     readNow();
-    const off = subscribeToStorageApplied(readNow);
+    const off = subscribeStorageChange(({ keys }) => keys === 'all' && readNow());
     return () => {
       live = false;
       off();

@@ -76,7 +76,7 @@ it('exchanges snapshots with another device of the user, lists both, and comes b
   ]);
 
   const applied = jest.fn();
-  notice.subscribeToStorageApplied(applied);
+  notice.subscribeStorageChange(applied);
   other.ws.send(JSON.stringify({ type: 'storage', storage: { themeHue: 33, sort: 'popular' } }));
   await until(() => applied.mock.calls.length === 1);
   expect(await AsyncStorage.multiGet(['themeHue', 'sort'])).toEqual([['themeHue', '33'], ['sort', 'popular']]);

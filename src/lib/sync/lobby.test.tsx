@@ -6,7 +6,7 @@ import { useCloudStorageSync } from '@/context/cloudStorageSync';
 import { deferred } from '@/test/deferred';
 
 import { requestStoragePush } from '@/lib/sync/storeSync';
-import { subscribeToStorageApplied } from '@/platform/storageNotice';
+import { subscribeStorageChange } from '@/platform/storageNotice';
 import {
   connectLobby,
   disconnectLobby,
@@ -137,7 +137,7 @@ describe('client', () => {
     connectLobby(7, 'd');
     last().open();
     const seen: (string | null)[] = [];
-    subscribeToStorageApplied(() => {
+    subscribeStorageChange(() => {
       void AsyncStorage.getItem('themeHue').then((v) => seen.push(v));
     });
     const role = jest.fn();
@@ -163,7 +163,7 @@ describe('client', () => {
     connectLobby(7, 'd');
     last().open();
     const applied = jest.fn();
-    subscribeToStorageApplied(applied);
+    subscribeStorageChange(applied);
     last().frame(data);
     await advance(0);
     expect(applied).not.toHaveBeenCalled();

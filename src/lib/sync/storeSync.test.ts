@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { notifyStorageApplied, subscribeToStorageApplied } from '@/platform/storageNotice';
+import { notifyStorageApplied, subscribeStorageChange } from '@/platform/storageNotice';
 
 import { applyStorageToLocal, collectLocalStorageForSync, requestStoragePush, setStoragePushCallback } from './storeSync';
 
@@ -86,7 +86,7 @@ describe('snapshot', () => {
   it('queues the write before re-reads that a notice right after it starts', async () => {
     const seen: (string | null)[] = [];
     const { storage } = jest.requireActual('@/platform/storage');
-    const off = subscribeToStorageApplied(() => {
+    const off = subscribeStorageChange(() => {
       storage.getItem('themeHue').then((v: string | null) => seen.push(v));
     });
     void applyStorageToLocal({ themeHue: '120' });

@@ -4,7 +4,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 
 import * as storeSync from '@/lib/sync/storeSync';
-import { shellGlobals } from '@/components/frame/shellGlobals';
+import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 import '@/test/resetStores';
@@ -27,7 +27,6 @@ beforeEach(async () => {
   jest.useRealTimers();
   await AsyncStorage.clear();
   push.mockClear();
-  delete shellGlobals.__setFullscreen;
 });
 
 async function open() {
@@ -81,15 +80,13 @@ it('infinite scroll stores "true" and asks one push', async () => {
   expect(push).toHaveBeenCalledTimes(1);
 });
 
-it('fullscreen with a failing navigation bar still hides the status bar, calls the shell and keeps the switch on', async () => {
+it('fullscreen with a failing navigation bar still hides the status bar, turns the shell and keeps the switch on', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   (NavigationBar.setVisibilityAsync as jest.Mock).mockRejectedValueOnce(new Error('no bar'));
-  const shell = jest.fn();
-  shellGlobals.__setFullscreen = shell;
   await open();
   fireEvent(switchIn(1), 'valueChange', true);
   await settle();
-  expect(shell).toHaveBeenCalledWith(true);
+  expect(fullscreenSetting.get()).toBe(true);
   expect(setStatusBarHidden).toHaveBeenCalledWith(true, 'fade');
   expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[settings\]/), expect.any(Error));
   expect(switchIn(1).props.value).toBe(true);

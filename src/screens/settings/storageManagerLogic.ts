@@ -3,12 +3,6 @@ import { isSyncExcludedKey } from '@/lib/sync/storeSync';
 
 export type StorageEntry = { key: string; value: string };
 
-export type StorageChangeDetail =
-  | { op: 'set'; key: string; value: string }
-  | { op: 'remove'; key: string }
-  | { op: 'clear' }
-  | { op: 'multi-set'; keys: string[] };
-
 export type StorageExport = {
   meta: { exportedAt: string; platform: 'android'; totalItems: number; totalBytes: number };
   data: Record<string, string>;
@@ -105,6 +99,3 @@ export function planImport(text: string): ImportPlan {
 export function pairsToWrite(plan: ImportPlan, existing: ReadonlySet<string>, overwrite: boolean): [string, string][] {
   return overwrite ? plan.pairs : plan.pairs.filter(([key]) => !existing.has(key));
 }
-
-/** "1" or "true" in any case. */
-export const isOnText = (value: string) => value === '1' || value.toLowerCase() === 'true';
