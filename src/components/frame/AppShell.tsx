@@ -18,6 +18,7 @@ import { getGridConfigMap } from '@/context/gridConfig';
 import { uikitAsHomeSetting } from '@/context/uiSettings';
 import { isOnText, subscribeStorageChange } from '@/platform/storageNotice';
 import { STACK_SCREENS } from '@/components/frame/routeTable';
+import { isTabletWindow } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
 import { FS_KEY } from '@/utils/uiKeys';
 
@@ -46,7 +47,7 @@ export function AppShell() {
 
   const drawer = useMemo<DrawerValue>(() => ({ openDrawer: () => setOpen(true) }), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
-  const isTabletPermanent = Math.min(width, height) >= 600 && width > height;
+  const isTabletPermanent = isTabletWindow(width, height) && width > height;
 
   return (
     <SafeAreaView

@@ -26,13 +26,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { isTabletScreen } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { useNativeDriver } from './animationDriver';
 import { holdDimSheet, releaseDimSheet } from './dimSheets';
 import {
   effectiveSheetSizing,
-  isTabletScreen,
   sheetCap,
   sheetContentLimit,
   type SheetDeviceGuard,
