@@ -437,11 +437,6 @@ export function storedSettingOf<T>(def: StoredSettingDef<T>): StoredSetting<T> {
   return (registry.get(def.key) as StoredSetting<T> | undefined) ?? defineStoredSetting(def);
 }
 
-/** The owner of a key, when it has one (the storage manager and the sign-out wipe ask). */
-export function storedSettingFor(key: string): StoredSetting<unknown> | undefined {
-  return registry.get(key);
-}
-
 /** Tests only: every setting back to its fallback, unread, with no timers. */
 export function resetStoredSettingsForTests(): void {
   for (const setting of registry.values()) setting.reset();
