@@ -17,7 +17,7 @@ import { startCompanion, type CompanionServer } from '../devservers/companion/se
 import { nodeFetch } from '../devservers/lib/nodeFetch';
 import { CATALOGUE_SEED, createCatalogue, type Catalogue } from '../devservers/website/catalogue';
 
-type Engine = typeof import('@/api/korvappApi/recommendations');
+type Engine = typeof import('@/lib/recommendations/engine');
 type Format = typeof import('@/screens/recommendations/howItWorksFormat');
 
 const ROWS = 100_000;
@@ -146,7 +146,7 @@ beforeAll(async () => {
   process.env.API_BASE_URL = origin;
   global.fetch = benchFetch as typeof fetch;
   jest.isolateModules(() => {
-    engine = jest.requireActual<Engine>('@/api/korvappApi/recommendations');
+    engine = jest.requireActual<Engine>('@/lib/recommendations/engine');
     format = jest.requireActual<Format>('@/screens/recommendations/howItWorksFormat');
   });
   // The library's own index is built on its first query; keep that out of the figures.

@@ -145,6 +145,8 @@ test('tablet: the import modal lays the bookmarks out five to a row and closes',
   await page.getByLabel('sliders').click();
   await page.getByLabel('Import from local').click();
   await page.getByText('Import local favorites').waitFor();
+  // On a loaded machine the title can be up before the grid: wait for every pick to be drawn.
+  for (const id of local) await page.getByTestId(`pick-${id}`).waitFor();
   // Newest bookmark first; the first five share a row, the sixth starts the next (measured at once,
   // once the modal has slid in).
   const measure = () =>

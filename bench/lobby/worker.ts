@@ -46,17 +46,18 @@ async function app() {
   (globalThis as { WebSocket: unknown }).WebSocket = NodeWebSocket;
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { storage } = require('../../src/platform/storage') as typeof import('../../src/platform/storage');
-  const cloud = require('../../src/api/korvappApi/cloudStorage') as typeof import('../../src/api/korvappApi/cloudStorage');
-  const lobby = require('../../src/api/korvappApi/lobbyStorage') as typeof import('../../src/api/korvappApi/lobbyStorage');
+  const storeSync = require('../../src/lib/sync/storeSync') as typeof import('../../src/lib/sync/storeSync');
+  const notice = require('../../src/platform/storageNotice') as typeof import('../../src/platform/storageNotice');
+  const lobby = require('../../src/lib/sync/lobby') as typeof import('../../src/lib/sync/lobby');
   /* eslint-enable @typescript-eslint/no-require-imports */
   if (setup.role === 'sender') await storage.multiSet(Object.entries(setup.snapshot));
-  cloud.subscribeToStorageApplied(() => port.postMessage({ kind: 'applied', at: now() }));
+  notice.subscribeStorageChange(() => port.postMessage({ kind: 'applied', at: now() }));
   lobby.setLobbyOnOpen(() => port.postMessage({ kind: 'ready' }));
   port.on('message', async (m: { kind: string }) => {
     if (m.kind !== 'fire') return;
     const at = now();
     // What the push timer does when it fires.
-    lobby.sendStorageToLobby(await cloud.collectLocalStorageForSync());
+    lobby.sendStorageToLobby(await storeSync.collectLocalStorageForSync());
     port.postMessage({ kind: 'fired', at });
   });
   lobby.connectLobby(setup.userId, setup.deviceId);

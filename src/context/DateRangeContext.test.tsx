@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { storage } from '@/platform/storage';
 
 import { DateRangeProvider, useDateRange, type DateRangeValue } from './DateRangeContext';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: APPLIED_AT });
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  push = jest.spyOn(cloud, 'requestStoragePush');
+  push = jest.spyOn(storeSync, 'requestStoragePush');
 });
 
 afterEach(() => jest.useRealTimers());
@@ -129,11 +130,11 @@ describe('DateRangeProvider', () => {
     await act(async () => hook.current.setUploaded('<30d'));
     await settle();
     await AsyncStorage.setItem(KEY, JSON.stringify(CUSTOM));
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(fields()).toEqual(CUSTOM);
     await AsyncStorage.removeItem(KEY);
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(fields()).toEqual(CUSTOM);
   });
@@ -153,7 +154,7 @@ describe('DateRangeProvider', () => {
     await mount();
     jest.setSystemTime(new Date(2024, 5, 25, 9));
     await AsyncStorage.setItem(KEY, JSON.stringify(CUSTOM));
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(fields()).toEqual({ ...CUSTOM, uploaded: 'uploaded:>12d uploaded:<16d' });
   });

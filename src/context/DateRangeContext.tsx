@@ -8,9 +8,9 @@ import {
   serializeDateRange,
   withUploaded,
   type DateRange,
-} from './searchState/dateRange';
+} from '@/lib/searchState/dateRange';
 
-export { UPLOAD_PRESETS, isUploadTerm, type DateRange, type UploadPreset } from './searchState/dateRange';
+export { UPLOAD_PRESETS, isUploadTerm, type DateRange, type UploadPreset } from '@/lib/searchState/dateRange';
 
 export const DATE_RANGE_KEY = 'dateRange:v5';
 

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { storage } from '@/platform/storage';
 
 import { SortProvider, useSort, type SortValue } from './SortContext';
@@ -32,7 +33,7 @@ async function mountHook() {
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  push = jest.spyOn(cloud, 'requestStoragePush');
+  push = jest.spyOn(storeSync, 'requestStoragePush');
 });
 
 describe('SortProvider', () => {
@@ -79,15 +80,15 @@ describe('SortProvider', () => {
     await mountHook();
     await act(async () => hook.current.setSort('popular'));
     await AsyncStorage.setItem('searchSortPref', 'popular-month');
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(hook.current.sort).toBe('popular-month');
     await AsyncStorage.setItem('searchSortPref', 'nonsense');
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(hook.current.sort).toBe('popular-month');
     await AsyncStorage.removeItem('searchSortPref');
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(hook.current.sort).toBe('popular-month');
   });

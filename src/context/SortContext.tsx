@@ -2,9 +2,9 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { defineStoredSetting, enumTextCodec, useStoredSetting } from '@/platform/storedSetting';
 
-import { DEFAULT_SORT, SEARCH_SORT_KEYS, type SearchSortKey } from './searchState/sortKey';
+import { DEFAULT_SORT, SEARCH_SORT_KEYS, type SearchSortKey } from '@/api/v2/sortKey';
 
-export { SEARCH_SORT_KEYS, isSearchSortKey, type SearchSortKey } from './searchState/sortKey';
+export { SEARCH_SORT_KEYS, isSearchSortKey, type SearchSortKey } from '@/api/v2/sortKey';
 
 export const SORT_PREF_KEY = 'searchSortPref';
 

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { storage } from '@/platform/storage';
 
 import { TagProvider, useFilterTags, type TagFilterValue } from './TagFilterContext';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  push = jest.spyOn(cloud, 'requestStoragePush');
+  push = jest.spyOn(storeSync, 'requestStoragePush');
   setItem = jest.spyOn(storage, 'setItem');
 });
 
@@ -154,7 +155,7 @@ describe('changes', () => {
 
 describe('applied notice', () => {
   const notify = async () => {
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
   };
 
@@ -173,7 +174,7 @@ describe('applied notice', () => {
   it('keeps the list when the snapshot carried no filter', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([{ type: 'tag', name: 'mine', mode: 'include' }]));
     await mountSettled();
-    await cloud.applyStorageToLocal({ other: 'x' });
+    await storeSync.applyStorageToLocal({ other: 'x' });
     await notify();
     expect(hook.current.filters.map((e) => e.name)).toEqual(['mine']);
   });

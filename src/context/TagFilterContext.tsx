@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { defineStoredSetting, useStoredSetting } from '@/platform/storedSetting';
+import { useStoredSetting } from '@/platform/storedSetting';
 
 import {
   EMPTY_FILTER_STATE,
@@ -8,34 +8,16 @@ import {
   clearFilter,
   cycleFilter,
   filterKey,
-  filterListCodec,
+  tagFilterSetting,
   type FilterMode,
   type FilterState,
   type FilterTag,
   type TagLike,
-} from './searchState/filterTags';
+} from '@/lib/searchState/filterTags';
 
-export type { FilterMode, FilterTag, TagLike } from './searchState/filterTags';
-
-export const TAG_FILTER_KEY = 'globalTagFilter.v3';
+export type { FilterMode, FilterTag, TagLike } from '@/lib/searchState/filterTags';
 
 const NO_TAGS: FilterTag[] = [];
-
-/**
- * Text that does not count keeps the list shown; a removed key (the sign-out wipe) empties it
- * without writing it back. The first read and every read that found a list are written back
- * (the cleaned list), 150 ms later like a change.
- */
-export const tagFilterSetting = defineStoredSetting<FilterTag[]>({
-  key: TAG_FILTER_KEY,
-  codec: filterListCodec,
-  fallback: NO_TAGS,
-  syncs: true,
-  writeDelayMs: 150,
-  whenAbsent: 'keep-unparsable',
-  writeBack: ({ initial, found }) => (initial || found ? { push: true } : undefined),
-  logTag: '[filters]',
-});
 
 export type TagFilterValue = {
   filters: FilterTag[];

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { settle } from '@/test/settle';
 
 import {
@@ -13,7 +14,7 @@ import {
   type TagLibraryValue,
 } from './TagLibraryContext';
 
-const push = jest.spyOn(cloud, 'requestStoragePush');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
 // The store's mock already records its calls.
 const setItem = AsyncStorage.setItem as jest.Mock;
 
@@ -154,7 +155,7 @@ describe('loading and following other writers', () => {
     await mount();
     await AsyncStorage.setItem(TAG_COLLECTIONS_KEY, JSON.stringify([{ id: 'col_b', name: 'remote', items: [] }]));
     await AsyncStorage.setItem(TAG_RECENTS_KEY, JSON.stringify({ not: 'a list' }));
-    act(() => cloud.notifyStorageApplied());
+    act(() => notice.notifyStorageApplied());
     await flush();
     expect(lib.collections.map((c) => c.name)).toEqual(['remote']);
     expect(lib.recents).toEqual([]);
@@ -169,7 +170,7 @@ describe('loading and following other writers', () => {
     // a change still waiting for its write when the wipe lands
     act(() => lib.touchRecent({ type: 'tags', name: 'pending' }));
     await AsyncStorage.multiRemove([TAG_COLLECTIONS_KEY, TAG_RECENTS_KEY]);
-    act(() => cloud.notifyStorageApplied());
+    act(() => notice.notifyStorageApplied());
     await flush();
     expect(lib.collections).toEqual([]);
     expect(lib.recents).toEqual([]);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
 
 import {
   GRID_CONFIG_KEY,
@@ -15,7 +15,7 @@ import {
   useGridConfig,
 } from './gridConfig';
 
-const push = jest.spyOn(cloud, 'requestStoragePush');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { defineStoredSetting, useStoredValue, type Codec } from '@/platform/storedSetting';
+import { isTabletWindow } from '@/theme/breakpoints';
 
 export type GridProfile = 'phonePortrait' | 'phoneLandscape' | 'tabletPortrait' | 'tabletLandscape';
 
@@ -92,7 +93,7 @@ export function subscribeGridConfig(cb: (map: GridConfigMap) => void): () => voi
 }
 
 export function profileForWindow(width: number, height: number): GridProfile {
-  const tablet = Math.min(width, height) >= 600;
+  const tablet = isTabletWindow(width, height);
   const landscape = width > height;
   if (tablet) return landscape ? 'tabletLandscape' : 'tabletPortrait';
   return landscape ? 'phoneLandscape' : 'phonePortrait';

@@ -1,6 +1,6 @@
 import { booleanTextCodec, defineStoredSetting } from '@/platform/storedSetting';
 
-import { INFINITE_SCROLL_KEY, UIKIT_AS_HOME_KEY } from './uiKeys';
+import { INFINITE_SCROLL_KEY, UIKIT_AS_HOME_KEY } from '@/utils/uiKeys';
 
 /** Exactly "true" turns it on; any other text or a missing key, off. */
 export const infiniteScrollSetting = defineStoredSetting<boolean>({

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { storage } from '@/platform/storage';
 
 import { I18nProvider, normalizeDeviceLocale, useI18n, type I18nValue } from './I18nProvider';
@@ -40,7 +41,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   locales.mockReturnValue([{ languageCode: 'en' }]);
-  push = jest.spyOn(cloud, 'requestStoragePush');
+  push = jest.spyOn(storeSync, 'requestStoragePush');
 });
 
 describe('device language', () => {
@@ -111,11 +112,11 @@ describe('I18nProvider', () => {
   it('follows an applied snapshot without a push back; one without the key changes nothing', async () => {
     await mount();
     await AsyncStorage.setItem('app_language', 'ja');
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(hook.current.locale).toBe('ja');
     await AsyncStorage.removeItem('app_language');
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(hook.current.locale).toBe('ja');
     expect(push).not.toHaveBeenCalled();

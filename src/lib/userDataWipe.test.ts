@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
-import * as lobby from '@/api/korvappApi/lobbyStorage';
-import * as recs from '@/api/korvappApi/recommendations';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
+import * as lobby from '@/lib/sync/lobby';
+import * as recs from '@/lib/recommendations/engine';
 
 import { USER_LOCAL_DATA_KEYS, clearUserLocalDataOnLogout } from './userDataWipe';
 
@@ -37,8 +38,8 @@ it('runs lobby, recommendations, removal, notice in that order, sends nothing an
   jest.spyOn(lobby, 'disconnectLobby').mockImplementation(() => void order.push('lobby'));
   jest.spyOn(recs, 'resetRecommendationStateForNewUser').mockImplementation(() => void order.push('recs'));
   jest.spyOn(AsyncStorage, 'multiRemove').mockImplementation(async () => void order.push('remove'));
-  jest.spyOn(cloud, 'notifyStorageApplied').mockImplementation(() => void order.push('notice'));
-  const push = jest.spyOn(cloud, 'requestStoragePush');
+  jest.spyOn(notice, 'notifyStorageApplied').mockImplementation(() => void order.push('notice'));
+  const push = jest.spyOn(storeSync, 'requestStoragePush');
   const fetchSpy = jest.fn();
   const realFetch = global.fetch;
   global.fetch = fetchSpy;
@@ -61,15 +62,15 @@ it.each(['lobby', 'recs', 'remove', 'notice'])('a failing %s step does not stop 
   jest.spyOn(lobby, 'disconnectLobby').mockImplementation(stepFor('lobby'));
   jest.spyOn(recs, 'resetRecommendationStateForNewUser').mockImplementation(stepFor('recs'));
   jest.spyOn(AsyncStorage, 'multiRemove').mockImplementation(async () => stepFor('remove')());
-  jest.spyOn(cloud, 'notifyStorageApplied').mockImplementation(stepFor('notice'));
+  jest.spyOn(notice, 'notifyStorageApplied').mockImplementation(stepFor('notice'));
   await expect(clearUserLocalDataOnLogout()).resolves.toBeUndefined();
   expect(ran).toEqual(['lobby', 'recs', 'remove', 'notice'].filter((n) => n !== failing));
 });
 
 it('with an empty store the removal succeeds and the notice still goes out', async () => {
-  const notice = jest.spyOn(cloud, 'notifyStorageApplied');
+  const applied = jest.spyOn(notice, 'notifyStorageApplied');
   await clearUserLocalDataOnLogout();
-  expect(notice).toHaveBeenCalledTimes(1);
+  expect(applied).toHaveBeenCalledTimes(1);
 });
 
 it('when the one removal fails, removes the keys one by one and names those it could not remove', async () => {

@@ -2,9 +2,9 @@
  * What signing out removes from this device: the signed-in user's personal lists. Nothing goes
  * to the companion backend and no push is asked for, so the user's other devices keep theirs.
  */
-import { notifyStorageApplied } from '@/api/korvappApi/cloudStorage';
-import { disconnectLobby } from '@/api/korvappApi/lobbyStorage';
-import { resetRecommendationStateForNewUser } from '@/api/korvappApi/recommendations';
+import { notifyStorageApplied } from '@/platform/storageNotice';
+import { disconnectLobby } from '@/lib/sync/lobby';
+import { resetRecommendationStateForNewUser } from '@/lib/recommendations/engine';
 import { storage } from '@/platform/storage';
 
 export const USER_LOCAL_DATA_KEYS = [

@@ -2,17 +2,17 @@
 // and that a read finishing after the user's change leaves the change in place.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { tagPopularityCalibrationSetting } from '@/api/korvappApi/recommendationProfile';
+import { tagPopularityCalibrationSetting } from '@/lib/recommendations/profile';
 import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { dateRangeSetting } from '@/context/DateRangeContext';
 import { sortSetting } from '@/context/SortContext';
-import { tagFilterSetting } from '@/context/TagFilterContext';
+import { tagFilterSetting } from '@/lib/searchState/filterTags';
 import { tagCollectionsSetting, tagRecentsSetting } from '@/context/TagLibraryContext';
 import { defaultGridConfigMap, gridConfigSetting } from '@/context/gridConfig';
 import { infiniteScrollSetting, uikitAsHomeSetting } from '@/context/uiSettings';
 import { languageSetting } from '@/i18n/I18nProvider';
-import { searchHistory } from '@/screens/search/searchHistory';
-import { legacyTagFavs, tagFavs } from '@/screens/tags/tagFavs';
+import { searchHistory } from '@/lib/searchHistory';
+import { legacyTagFavs, tagFavs } from '@/lib/tagFavs';
 import { storage } from '@/platform/storage';
 import { downloadedSortSetting, favoritesSortSetting, historySortSetting, LIST_SORT_VALUES } from '@/screens/library/listSort';
 import { deferred } from '@/test/deferred';

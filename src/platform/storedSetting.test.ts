@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 
-import { notifyStorageApplied, setStoragePushCallback } from '@/api/korvappApi/cloudStorage';
+import { setStoragePushCallback } from '@/lib/sync/storeSync';
+import { notifyStorageApplied } from '@/platform/storageNotice';
 import { storage } from '@/platform/storage';
 import { deferred } from '@/test/deferred';
 

@@ -15,8 +15,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import type { z } from 'zod';
 
-import { requestStoragePush, subscribeToStorageApplied } from '@/api/korvappApi/cloudStorage';
 import { storage } from '@/platform/storage';
+import { subscribeStorageChange, type StorageChange } from '@/platform/storageNotice';
 
 export type Codec<T> = {
   /** The stored text to a value, or undefined when it does not count (absent). */
@@ -114,7 +114,21 @@ export type StoredSetting<T> = {
 
 type Internal = { reset(): void };
 
+// The sync layer sits above this module: the app hands in its push request at start-up.
+let requestStoragePush: () => void = () => {};
+
+/** Sets what a write of a synced key calls to ask for the push to the user's other devices. */
+export function setStoredSettingPush(push: () => void): void {
+  requestStoragePush = push;
+}
+
 const registry = new Map<string, StoredSetting<unknown> & Internal>();
+
+// A key written by hand (the storage manager) is read again by its owner at once.
+subscribeStorageChange(({ keys }) => {
+  if (keys === 'all') return;
+  for (const key of keys) void registry.get(key)?.reload().catch(() => undefined);
+});
 
 export function defineStoredSetting<T>(def: StoredSettingDef<T>): StoredSetting<T> {
   if (registry.has(def.key)) throw new Error(`stored key "${def.key}" already has an owner`);
@@ -290,7 +304,8 @@ export function defineStoredSetting<T>(def: StoredSettingDef<T>): StoredSetting<
     return writeNow(push);
   };
 
-  const onApplied = () => {
+  const onApplied = (change: StorageChange) => {
+    if (change.keys !== 'all') return;
     if (def.whenAppliedPending === 'drop') setting.discardPending();
     // A change still waiting for its pause is written first, so the re-read cannot drop it.
     const before = timer != null ? flush() : Promise.resolve();
@@ -299,7 +314,7 @@ export function defineStoredSetting<T>(def: StoredSettingDef<T>): StoredSetting<
 
   const ensureSubscribed = () => {
     if (def.followsApplied === false) return;
-    if (!unsubscribeApplied) unsubscribeApplied = subscribeToStorageApplied(onApplied);
+    if (!unsubscribeApplied) unsubscribeApplied = subscribeStorageChange(onApplied);
   };
 
   const setting: StoredSetting<T> & Internal = {
@@ -420,11 +435,6 @@ export function useStoredSetting<T>(setting: StoredSetting<T>): StoredSettingSta
 /** The setting that owns a key, defining it from `def` when the key has no owner yet. */
 export function storedSettingOf<T>(def: StoredSettingDef<T>): StoredSetting<T> {
   return (registry.get(def.key) as StoredSetting<T> | undefined) ?? defineStoredSetting(def);
-}
-
-/** The owner of a key, when it has one (the storage manager and the sign-out wipe ask). */
-export function storedSettingFor(key: string): StoredSetting<unknown> | undefined {
-  return registry.get(key);
 }
 
 /** Tests only: every setting back to its fallback, unread, with no timers. */

@@ -3,7 +3,8 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { StyleSheet } from 'react-native';
 import * as RN from 'react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { storage } from '@/platform/storage';
 import { ThemedText } from '@/components/ThemedText';
 import { ThemedView } from '@/components/ThemedView';
@@ -27,7 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   setBaseHue(260);
   jest.restoreAllMocks();
-  push = jest.spyOn(cloud, 'requestStoragePush');
+  push = jest.spyOn(storeSync, 'requestStoragePush');
 });
 
 describe('ThemeProvider', () => {
@@ -62,12 +63,12 @@ describe('ThemeProvider', () => {
   it('follows another device on the applied notice; a notice without the key changes nothing', async () => {
     await mount();
     const before = hook.current.colors;
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     expect(hook.current.colors).toBe(before);
 
     await AsyncStorage.setItem('themeHue', '120');
     await act(async () => {
-      cloud.notifyStorageApplied();
+      notice.notifyStorageApplied();
       await storage.getItem('__settle');
     });
     expect(hook.current.hue).toBe(120);

@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
-import { STORAGE_KEY_HUE } from '@/context/uiKeys';
+import { subscribeStorageChange } from '@/platform/storageNotice';
 import { defineStoredSetting, numberTextCodec, useStoredValue } from '@/platform/storedSetting';
+import { STORAGE_KEY_HUE } from '@/utils/uiKeys';
 
 import { buildThemeColors, type ThemeColors } from './colors';
 import { getBaseHue, setBaseHue } from './hue';
@@ -37,6 +38,17 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
     return buildThemeColors();
   }, [hue]);
   const setHue = useCallback((degrees: number) => hueSetting.set(degrees), []);
+  // A hue written by hand takes effect at once, any number the text reads as.
+  useEffect(
+    () =>
+      subscribeStorageChange(({ texts }) => {
+        const text = texts[THEME_HUE_KEY];
+        if (text == null) return;
+        const n = Number(text);
+        if (!Number.isNaN(n)) setHue(n);
+      }),
+    [setHue],
+  );
 
   const value = useMemo<ThemeValue>(() => ({ hue, setHue, colors }), [hue, setHue, colors]);
 

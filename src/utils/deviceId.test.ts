@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setStoragePushCallback } from '@/api/korvappApi/cloudStorage';
+import { setStoragePushCallback } from '@/lib/sync/storeSync';
 import { storage } from '@/platform/storage';
 
 import { generateUuid, getDeviceId, getDeviceName } from './deviceId';

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import * as Device from 'expo-device';
 
-import { DEVICE_ID_KEY } from '@/context/uiKeys';
+import { DEVICE_ID_KEY } from '@/utils/uiKeys';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
 const nonEmptyText: Codec<string> = {

@@ -1,6 +1,3 @@
-import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
-import { clearUserLocalDataOnLogout } from '@/lib/userDataWipe';
-
 import {
   getSessions,
   login,
@@ -11,17 +8,13 @@ import {
   requestPasswordReset,
   revokeSession,
 } from './auth';
-import { credentials, deferred, stubFetch } from './testing/fakes';
+import { credentials, stubFetch } from './testing/fakes';
 
 jest.mock('@/config', () => ({ config: require('./testing/fakes').TEST_CONFIG }));
 jest.mock('@/platform/secureStore', () => require('./testing/fakes').fakeSecureStoreModule);
-jest.mock('@/lib/onlineFavoritesBulk', () => ({ syncOnlineFavoritesFullOnLaunch: jest.fn(async () => {}) }));
-jest.mock('@/lib/userDataWipe', () => ({ clearUserLocalDataOnLogout: jest.fn(async () => {}) }));
 
 const ACCESS = '@auth.v2.access_token';
 const REFRESH = '@auth.v2.refresh_token';
-const sync = syncOnlineFavoritesFullOnLaunch as jest.Mock;
-const wipe = clearUserLocalDataOnLogout as jest.Mock;
 
 const pow = { pow_challenge: 'c', pow_nonce: '17', captcha_response: 'answer' };
 
@@ -34,26 +27,23 @@ describe('login and register', () => {
   it.each([
     ['login', () => login({ username: 'u', password: 'p', ...pow, extra: 'dropped' } as never), '/auth/login', { username: 'u', password: 'p', ...pow }],
     ['register', () => register({ username: 'u', email: 'e@x', password: 'p', ...pow }), '/auth/register', { username: 'u', email: 'e@x', password: 'p', ...pow }],
-  ])('%s posts its fields without authorisation, stores the tokens, then starts the favourites sync without waiting', async (_n, call, path, body) => {
+  ])('%s posts its fields without authorisation and stores the tokens', async (_n, call, path, body) => {
     credentials.set(ACCESS, 'old');
-    sync.mockImplementationOnce(() => new Promise(() => {}));
     const { sent } = stubFetch(() => ({ status: 200, body: { access_token: 'A', refresh_token: 'R' } }));
     await expect(call()).resolves.toEqual({ access_token: 'A', refresh_token: 'R' });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ path, method: 'POST', body });
     expect(sent[0].headers.Authorization).toBeUndefined();
     expect(Object.fromEntries(credentials)).toEqual({ [ACCESS]: 'A', [REFRESH]: 'R' });
-    expect(sync).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed login keeps the stored tokens, starts nothing and shows the server message', async () => {
+  it('a failed login keeps the stored tokens and shows the server message', async () => {
     credentials.set(ACCESS, 'old');
     credentials.set(REFRESH, 'r');
     const { sent } = stubFetch(() => ({ status: 401, body: { detail: 'Wrong password' } }));
     await expect(login({ username: 'u', password: 'p', ...pow })).rejects.toMatchObject({ status: 401, message: 'Wrong password' });
     expect(sent).toHaveLength(1);
     expect(Object.fromEntries(credentials)).toEqual({ [ACCESS]: 'old', [REFRESH]: 'r' });
-    expect(sync).not.toHaveBeenCalled();
   });
 
   it('never logs the password or the captcha answer', async () => {
@@ -90,35 +80,21 @@ describe('refresh', () => {
 });
 
 describe('logout', () => {
-  it('signs out at the server, then removes the tokens, then waits for the wipe', async () => {
+  it('signs out at the server, then removes the tokens; a 401 is ignored and never refreshed', async () => {
     credentials.set(ACCESS, 'a');
     credentials.set(REFRESH, 'r');
-    const wiping = deferred<void>();
-    wipe.mockImplementationOnce(() => {
-      expect(credentials.size).toBe(0);
-      return wiping.promise;
-    });
     const { sent } = stubFetch(() => ({ status: 401 }));
-    let done = false;
-    const run = logout().then(() => {
-      done = true;
-    });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(done).toBe(false);
-    wiping.resolve();
-    await run;
-    // A 401 here is ignored and never refreshed.
+    await logout();
     expect(sent.map((r) => [r.path, r.body, r.headers.Authorization])).toEqual([['/auth/logout', { refresh_token: 'r' }, 'User a']]);
-    expect(wipe).toHaveBeenCalledTimes(1);
+    expect(credentials.size).toBe(0);
   });
 
-  it('without a refresh token sends nothing but still clears and wipes', async () => {
+  it('without a refresh token sends nothing but still clears', async () => {
     credentials.set(ACCESS, 'a');
     const { sent } = stubFetch(() => ({ status: 200 }));
     await logout();
     expect(sent).toHaveLength(0);
     expect(credentials.size).toBe(0);
-    expect(wipe).toHaveBeenCalledTimes(1);
   });
 
   it('a transport failure of the server sign-out is ignored', async () => {
@@ -128,21 +104,18 @@ describe('logout', () => {
     });
     await expect(logout()).resolves.toBeUndefined();
     expect(credentials.size).toBe(0);
-    expect(wipe).toHaveBeenCalledTimes(1);
   });
 
-  it('logoutAll sends first and keeps tokens and data when that fails', async () => {
+  it('logoutAll sends first and keeps the tokens when that fails', async () => {
     credentials.set(ACCESS, 'a');
     const { sent } = stubFetch(() => ({ status: 500, body: { error: 'down' } }));
     await expect(logoutAll()).rejects.toMatchObject({ status: 500, message: 'down' });
     expect(sent[0]).toMatchObject({ path: '/auth/logout/all', body: {} });
     expect(credentials.get(ACCESS)).toBe('a');
-    expect(wipe).not.toHaveBeenCalled();
 
     stubFetch(() => ({ status: 200, body: { ok: 1 } }));
     await expect(logoutAll()).resolves.toEqual({ ok: 1 });
     expect(credentials.size).toBe(0);
-    expect(wipe).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,4 @@
-/** Sign-in, registration, token refresh, sign-out, sessions and password reset. */
-import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
-
+/** Sign-in, registration, token refresh, sign-out, sessions and password reset (what follows them: lib/session). */
 import { korvApi, pathSegment, requestTokenRefresh } from './client';
 import { clearTokens, loadRefreshToken, storeTokens, tokenPairOf, type TokenPair } from './tokens';
 
@@ -16,20 +14,11 @@ export type PasswordResetRequest = PowFields & { email: string };
 
 const OPEN = { public: true, skipRefresh: true } as const;
 
-// Loaded when first needed: the wipe reaches modules that import this client.
-async function clearUserLocalDataOnLogout(): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const wipe = require('@/lib/userDataWipe') as typeof import('@/lib/userDataWipe');
-  await wipe.clearUserLocalDataOnLogout();
-}
-
 async function keepSession(reply: unknown): Promise<TokenPair> {
   const pair = tokenPairOf(reply);
   // A reply without both tokens would look signed in and fail at the first request.
   if (!pair) throw new Error('The sign-in reply carries no session tokens');
   await storeTokens(pair.access_token, pair.refresh_token);
-  // Runs on its own; its outcome is its own business.
-  void syncOnlineFavoritesFullOnLaunch().catch(() => {});
   return reply as TokenPair;
 }
 
@@ -69,13 +58,11 @@ export async function logout(): Promise<void> {
     }
   }
   await clearTokens();
-  await clearUserLocalDataOnLogout();
 }
 
 export async function logoutAll(): Promise<unknown> {
   const reply = await korvApi.post('/auth/logout/all', {});
   await clearTokens();
-  await clearUserLocalDataOnLogout();
   return reply;
 }
 

@@ -187,4 +187,4 @@ export type FilterTagLike = {
   [field: string]: unknown;
 };
 
-export type { SearchSortKey } from '@/context/searchState/sortKey';
+export type { SearchSortKey } from '@/api/v2/sortKey';

@@ -18,11 +18,12 @@ import {
 } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 
-import { getCaptchaInfo, getPowChallenge, login, register, requestPasswordReset, solvePoW } from '@/api/v2';
+import { getCaptchaInfo, getPowChallenge, requestPasswordReset, solvePoW } from '@/api/v2';
 import { CaptchaEmbed } from '@/components/captcha/CaptchaEmbed';
 import { KORVANE_ORIGIN } from '@/components/captcha/captchaPage';
 import { IconBtn } from '@/components/ui/IconBtn';
 import type { TranslateFn } from '@/i18n/I18nProvider';
+import { signIn, signUp } from '@/lib/session';
 import type { ThemeColors } from '@/theme/ThemeProvider';
 
 import { loginFailureText, loginFormProblem, type CaptchaConfig, type LoginMode } from './loginRules';
@@ -132,9 +133,9 @@ export function LoginModal({ visible, onRequestClose, colors, t, fetchMeAndMaybe
       const nonce = await solvePoW(pow.challenge, pow.difficulty);
       const proof = { pow_challenge: pow.challenge, pow_nonce: nonce, captcha_response: captchaResponse };
       if (runMode === 'login') {
-        await login({ username: identifier.trim(), password, ...proof });
+        await signIn({ username: identifier.trim(), password, ...proof });
       } else if (runMode === 'register') {
-        await register({ username: identifier.trim(), email: email.trim(), password, ...proof });
+        await signUp({ username: identifier.trim(), email: email.trim(), password, ...proof });
       } else {
         await requestPasswordReset({ email: email.trim(), ...proof });
       }

@@ -4,9 +4,10 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getAuthStorageReady, getMe, loadAccessToken, logout } from '@/api/v2';
+import { getAuthStorageReady, getMe, loadAccessToken } from '@/api/v2';
 import type { OnlineMe } from '@/api/v2/types';
 import { syncOnlineMeFromAuth } from '@/context/onlineMe';
+import { signOut } from '@/lib/session';
 import type { TranslateFn } from '@/i18n/I18nProvider';
 
 export type AuthBridge = {
@@ -58,7 +59,7 @@ export function useAuthBridge(_t: TranslateFn): AuthBridge {
 
   const doLogout = useCallback(async () => {
     try {
-      await logout();
+      await signOut();
     } catch (e) {
       // The tokens are still stored: the user stays signed in, here and everywhere.
       console.warn('[auth] Sign-out failed:', e instanceof Error ? e.message : 'unknown error');

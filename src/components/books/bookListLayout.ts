@@ -1,5 +1,6 @@
 import type { Book } from '@/api/v2';
 import type { GridConfig } from '@/context/gridConfig';
+import { BREAKPOINTS } from '@/theme/breakpoints';
 
 export type BookListGridConfig = {
   default?: Partial<GridConfig>;
@@ -24,7 +25,7 @@ export function pickGridConfig(
   height: number,
 ): { config: Partial<GridConfig> | undefined; fallbackColumns: number } {
   const g = gridConfig ?? {};
-  if (width > 600) return { config: g.tabletLandscape ?? g.tabletPortrait ?? g.default, fallbackColumns: 4 };
+  if (width > BREAKPOINTS.tablet) return { config: g.tabletLandscape ?? g.tabletPortrait ?? g.default, fallbackColumns: 4 };
   if (height > width) return { config: g.phonePortrait ?? g.default, fallbackColumns: 2 };
   return { config: g.phoneLandscape ?? g.default, fallbackColumns: 3 };
 }
@@ -58,7 +59,7 @@ export type BookListLayout = {
   padding: number;
 };
 
-const widestRowCard = (width: number) => (width >= 1000 ? 260 : width >= 768 ? 240 : 210);
+const widestRowCard = (width: number) => (width >= BREAKPOINTS.extraWide ? 260 : width >= BREAKPOINTS.wide ? 240 : 210);
 
 export function computeBookListLayout(
   gridConfig: BookListGridConfig | undefined,

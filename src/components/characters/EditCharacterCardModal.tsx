@@ -8,6 +8,7 @@ import type { CharacterCardTag, CropRect } from '@/api/korvappApi/characterCards
 import { galleryToBook, getGallery, type Book } from '@/api/v2';
 import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
 import { useI18n } from '@/i18n/I18nProvider';
+import { BREAKPOINTS } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import CharacterCropModal from './CharacterCropModal';
@@ -37,7 +38,7 @@ export function pickerChoices(current: string, names: readonly string[]): string
 
 function panelWidth(): number {
   const { width } = Dimensions.get('window');
-  return Math.min(width > 600 ? width * 0.7 : width, 560);
+  return Math.min(width > BREAKPOINTS.tablet ? width * 0.7 : width, 560);
 }
 
 export default function EditCharacterCardModal({

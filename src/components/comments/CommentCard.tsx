@@ -13,7 +13,7 @@ import { fmtTimeLocalized } from '@/lib/comments/time';
 import { useDetectedLanguage } from '@/lib/translate/languageDetector';
 import { mapIso3ToMyMemory, translateViaMyMemory } from '@/lib/translate/myMemory';
 import { notices } from '@/platform/notices';
-import { absAvatar, type Rect } from '@/screens/book/comments/commentsLogic';
+import { absAvatar, type Rect } from '@/components/comments/commentsLogic';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 

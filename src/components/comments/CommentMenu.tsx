@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { menuPlace, type Rect } from '@/screens/book/comments/commentsLogic';
+import { menuPlace, type Rect } from '@/components/comments/commentsLogic';
 import { TranslateGlyph } from '@/components/icons/PathGlyphs';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';

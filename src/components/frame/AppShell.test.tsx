@@ -2,15 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { AppShell } from '@/components/frame/AppShell';
-import { shellGlobals } from '@/components/frame/shellGlobals';
-import { STACK_SCREENS } from '@/screens/root/routeTable';
+import { setFullscreenFlag } from '@/components/frame/fullscreenFlag';
+import { holdDimSheet, releaseDimSheet } from '@/components/ui/dimSheets';
+import { STACK_SCREENS } from '@/components/frame/routeTable';
 import { AppProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 import { getItemMock, realGetItem } from '@/test/storage';
 
-const push = jest.spyOn(cloud, 'requestStoragePush');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
 
 const Screen = (name: string) =>
   function RouteScreen() {
@@ -82,27 +84,29 @@ describe('fullscreen flag', () => {
     expect(screen.getByTestId('top-chrome')).toBeTruthy();
   });
 
-  it('follows another device through the applied notice, and the shell entry point', async () => {
+  it('follows another device through the applied notice, a text written by hand, and the setter', async () => {
     await start();
     await AsyncStorage.setItem('ui_fullscreen', 'true');
-    await act(async () => cloud.notifyStorageApplied());
+    await act(async () => notice.notifyStorageApplied());
     await settle();
     expect(screen.queryByTestId('top-chrome')).toBeNull();
-    await act(async () => shellGlobals.__setFullscreen?.(false));
+    await act(async () => setFullscreenFlag(false));
     expect(screen.getByTestId('top-chrome')).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('ui_fullscreen')).toBe('false'));
+    await act(async () => notice.notifyStorageChange({ keys: ['ui_fullscreen'], texts: { ui_fullscreen: '1' } }));
+    await settle();
+    expect(screen.queryByTestId('top-chrome')).toBeNull();
   });
 });
 
 describe('shell', () => {
   it('the strip under the status bar turns transparent while a dimming sheet is open', async () => {
     await start();
-    const g = shellGlobals;
     const normal = bgOf('top-chrome');
     expect(normal).not.toBe('transparent');
-    await act(async () => g.__setHasDimModal?.(true));
+    await act(async () => holdDimSheet());
     expect(bgOf('top-chrome')).toBe('transparent');
-    await act(async () => g.__setHasDimModal?.(false));
+    await act(async () => releaseDimSheet());
     expect(bgOf('top-chrome')).toBe(normal);
   });
 

@@ -1,29 +1,26 @@
 import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DownloadProgressBanner } from '@/components/frame/DownloadProgressBanner';
+import { DrawerContext, type DrawerValue } from '@/components/frame/drawer';
 import { OverlayPortalProvider } from '@/components/frame/OverlayPortal';
 import { SearchBar } from '@/components/frame/SearchBar';
 import { SideMenu } from '@/components/frame/SideMenu';
 import { TopBarActionProvider } from '@/components/frame/TopBarAction';
 import { useFullscreenFlag } from '@/components/frame/fullscreenFlag';
-import { shellGlobals } from '@/components/frame/shellGlobals';
 import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
+import { hasDimSheet, subscribeDimSheets } from '@/components/ui/dimSheets';
 import { getGridConfigMap } from '@/context/gridConfig';
 import { uikitAsHomeSetting } from '@/context/uiSettings';
-import { STACK_SCREENS } from '@/screens/root/routeTable';
+import { isOnText, subscribeStorageChange } from '@/platform/storageNotice';
+import { STACK_SCREENS } from '@/components/frame/routeTable';
+import { isTabletWindow } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
-
-type DrawerValue = { openDrawer: () => void };
-export const DrawerContext = createContext<DrawerValue>({ openDrawer: () => {} });
-
-export function useDrawer(): DrawerValue {
-  return useContext(DrawerContext);
-}
+import { FS_KEY } from '@/utils/uiKeys';
 
 /** Routes drawn without the top bar. */
 export const ROUTES_WITHOUT_TOP_BAR: readonly string[] = ['/read', '/search'];
@@ -36,21 +33,21 @@ export function AppShell() {
   // The menu's body is built on the first opening, so nothing of it runs behind a closed drawer.
   const [menuBuilt, setMenuBuilt] = useState(false);
   if (open && !menuBuilt) setMenuBuilt(true);
-  const [hasDimModal, setHasDimModal] = useState(false);
+  const hasDimModal = useSyncExternalStore(subscribeDimSheets, hasDimSheet, hasDimSheet);
   const [fullscreen, setFullscreen] = useFullscreenFlag();
-
-  useEffect(() => {
-    shellGlobals.__setFullscreen = setFullscreen;
-    shellGlobals.__setHasDimModal = (on: boolean) => setHasDimModal(!!on);
-    return () => {
-      delete shellGlobals.__setFullscreen;
-      delete shellGlobals.__setHasDimModal;
-    };
-  }, [setFullscreen]);
+  // Fullscreen written by hand turns the shell at once.
+  useEffect(
+    () =>
+      subscribeStorageChange(({ texts }) => {
+        const text = texts[FS_KEY];
+        if (text != null) setFullscreen(isOnText(text));
+      }),
+    [setFullscreen],
+  );
 
   const drawer = useMemo<DrawerValue>(() => ({ openDrawer: () => setOpen(true) }), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
-  const isTabletPermanent = Math.min(width, height) >= 600 && width > height;
+  const isTabletPermanent = isTabletWindow(width, height) && width > height;
 
   return (
     <SafeAreaView

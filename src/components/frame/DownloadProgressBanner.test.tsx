@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { clearDownloadProgress, setDownloadProgress } from '@/context/downloadProgress';
+import { clearDownloadProgress, setDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter, resetRoute } from '@/test/router';
 

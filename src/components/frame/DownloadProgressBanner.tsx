@@ -7,7 +7,7 @@ import {
   getDownloadProgressSnapshot,
   progressPercent,
   subscribeDownloadProgress,
-} from '@/context/downloadProgress';
+} from '@/lib/downloads/downloadProgress';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export function DownloadProgressBanner({ pressable = true }: { pressable?: boolean }) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DrawerContext } from '@/components/frame/AppShell';
+import { DrawerContext } from '@/components/frame/drawer';
 import { TopBarActionProvider, useTopBarAction, type TopBarAction } from '@/components/frame/TopBarAction';
 import { renderWithProviders } from '@/test/render';
 import { mockRouter, setRoute } from '@/test/router';
@@ -22,7 +22,7 @@ jest.mock('@/context/onlineMe', () => ({
 jest.mock('@/utils/deviceId', () => ({ getDeviceId: () => Promise.resolve('dev-me') }));
 
 const mockLobby = { count: 0, devices: [] as { device_id: string; device_name: string }[], role: null as string | null };
-jest.mock('@/api/korvappApi/lobbyStorage', () => ({
+jest.mock('@/lib/sync/lobby', () => ({
   subscribeToLobbyPeersCount: (l: (n: number) => void) => {
     l(mockLobby.count);
     return () => {};

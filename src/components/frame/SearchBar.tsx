@@ -2,7 +2,7 @@ import { useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useDrawer } from '@/components/frame/AppShell';
+import { useDrawer } from '@/components/frame/drawer';
 import { useTopBarAction } from '@/components/frame/TopBarAction';
 import { useOnlineMe } from '@/context/onlineMe';
 import { useI18n } from '@/i18n/I18nProvider';

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 
-import { FS_KEY } from '@/context/uiKeys';
+import { FS_KEY } from '@/utils/uiKeys';
 import { booleanTextCodec, defineStoredSetting, useStoredValue } from '@/platform/storedSetting';
 
 function applyNavigationBar(fullscreen: boolean) {
@@ -29,14 +29,17 @@ export const fullscreenSetting = defineStoredSetting<boolean>({
   logTag: '[layout]',
 });
 
+/** Turns the shell to fullscreen or back; the setting is written only when it changes. */
+export function setFullscreenFlag(on: boolean): void {
+  const next = !!on;
+  if (next !== fullscreenSetting.get()) fullscreenSetting.set(next);
+}
+
 /** The shell's fullscreen flag, written back after every change. */
 export function useFullscreenFlag() {
   const fullscreen = useStoredValue(fullscreenSetting);
 
-  const setFullscreen = useCallback((on: boolean) => {
-    const next = !!on;
-    if (next !== fullscreenSetting.get()) fullscreenSetting.set(next);
-  }, []);
+  const setFullscreen = useCallback((on: boolean) => setFullscreenFlag(on), []);
 
   useEffect(() => applyNavigationBar(fullscreen), [fullscreen]);
 

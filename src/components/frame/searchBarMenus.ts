@@ -1,4 +1,4 @@
-import type { LobbyPeerDevice, LobbyRole } from '@/api/korvappApi/lobbyStorage';
+import type { LobbyPeerDevice, LobbyRole } from '@/lib/sync/lobby';
 
 type T = (key: string) => string;
 

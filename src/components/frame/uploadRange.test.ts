@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/components/frame/testing/berlinTimeZoneEnv.js
  */
-import { customUploadRange } from '@/context/searchState/dateRange';
+import { customUploadRange } from '@/lib/searchState/dateRange';
 
 import { applyCalendarRange } from './uploadRange';
 

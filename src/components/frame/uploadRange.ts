@@ -1,4 +1,4 @@
-import { customUploadRange } from '@/context/searchState/dateRange';
+import { customUploadRange } from '@/lib/searchState/dateRange';
 
 type SetCustomRangeApplied = (uploaded: string, label: string, from: string, to: string) => void;
 

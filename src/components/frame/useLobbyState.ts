@@ -7,7 +7,7 @@ import {
   subscribeToLobbyRole,
   type LobbyPeerDevice,
   type LobbyRole,
-} from '@/api/korvappApi/lobbyStorage';
+} from '@/lib/sync/lobby';
 import { getDeviceId } from '@/utils/deviceId';
 
 export type LobbyState = { count: number; devices: LobbyPeerDevice[]; role: LobbyRole; myDeviceId: string | null };

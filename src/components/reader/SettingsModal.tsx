@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
-import type { ReaderSettings } from '@/screens/reader/readerSettings';
+import type { ReaderSettings } from '@/lib/readerSettings';
+import { isTabletWindow } from '@/theme/breakpoints';
 import type { ThemeColors } from '@/theme/colors';
 
 import type { FeatherName } from './IconBtn';
@@ -31,7 +32,7 @@ export type SettingsModalProps = {
 
 export function sheetSize(width: number, height: number) {
   const shorter = Math.min(width, height);
-  if (shorter < 600) return { maxWidth: Math.min(400, shorter - 32), maxHeight: height * 0.9 };
+  if (!isTabletWindow(width, height)) return { maxWidth: Math.min(400, shorter - 32), maxHeight: height * 0.9 };
   return { maxWidth: 400, maxHeight: height * 0.85 };
 }
 

@@ -10,7 +10,7 @@ import {
   railCounter,
   railCurrentPages,
   type ReaderFrame,
-} from '@/screens/reader/readerLogic';
+} from '@/components/reader/readerLogic';
 import type { ThemeColors } from '@/theme/colors';
 
 export type ThumbRailProps = {

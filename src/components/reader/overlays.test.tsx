@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { buildFrames } from '@/screens/reader/readerLogic';
+import { buildFrames } from '@/components/reader/readerLogic';
 import { renderWithProviders } from '@/test/render';
 import { buildThemeColors } from '@/theme/colors';
 

@@ -1,10 +1,12 @@
+import { BREAKPOINTS } from '@/theme/breakpoints';
+
 /** The three size steps of the settings blocks, and what each step draws at. */
 export type SettingsStep = 'base' | 'medium' | 'desktop';
 
-/** Medium from 600 up to (not including) 768 wide; the desktop step only in the desktop shell. */
+/** Medium from the tablet width up to (not including) the wide one; the desktop step only in the desktop shell. */
 export function settingsStep(width: number, desktopShell: boolean): SettingsStep {
   if (desktopShell) return 'desktop';
-  return width >= 600 && width < 768 ? 'medium' : 'base';
+  return width >= BREAKPOINTS.tablet && width < BREAKPOINTS.wide ? 'medium' : 'base';
 }
 
 export type SettingsMetrics = {

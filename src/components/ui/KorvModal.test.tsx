@@ -1,24 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { hasDimSheet, openDimSheetCount, subscribeDimSheets } from './dimSheets';
 import KorvModal, { type KorvModalProps } from './KorvModal';
 import { renderWithProviders } from '@/test/render';
 
 jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
 
-type G = typeof globalThis & { __dimModalCount?: number; __setHasDimModal?: (on: boolean) => void };
-const g = globalThis as G;
-
-const setHasDimModal = jest.fn();
+const flagChanged = jest.fn();
+let unsubscribe = () => {};
 
 beforeEach(() => {
   jest.useFakeTimers();
-  delete g.__dimModalCount;
-  g.__setHasDimModal = setHasDimModal;
-  setHasDimModal.mockClear();
+  flagChanged.mockClear();
+  unsubscribe = subscribeDimSheets(() => flagChanged(hasDimSheet()));
 });
 afterEach(() => {
-  delete g.__setHasDimModal;
+  unsubscribe();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -36,44 +34,44 @@ function Sheets({ a, b, dimB = true }: { a: boolean; b: boolean; dimB?: boolean 
   );
 }
 
-const lastFlag = () => setHasDimModal.mock.calls.at(-1)?.[0];
+const lastFlag = () => flagChanged.mock.calls.at(-1)?.[0];
 
 describe('KorvModal dim count', () => {
   it('keeps the shell flag on until the last of two dimming sheets closes', async () => {
     const { rerender } = await renderWithProviders(<Sheets a b />);
-    expect(g.__dimModalCount).toBe(2);
+    expect(openDimSheetCount()).toBe(2);
     expect(lastFlag()).toBe(true);
 
     rerender(<Sheets a={false} b />);
-    expect(g.__dimModalCount).toBe(1);
+    expect(openDimSheetCount()).toBe(1);
     expect(lastFlag()).toBe(true);
 
     rerender(<Sheets a={false} b={false} />);
-    expect(g.__dimModalCount).toBe(0);
+    expect(openDimSheetCount()).toBe(0);
     expect(lastFlag()).toBe(false);
   });
 
   it('releases the count of a sheet removed while open', async () => {
     const { unmount } = await renderWithProviders(<Sheets a b />);
-    expect(g.__dimModalCount).toBe(2);
+    expect(openDimSheetCount()).toBe(2);
     unmount();
-    expect(g.__dimModalCount).toBe(0);
+    expect(openDimSheetCount()).toBe(0);
     expect(lastFlag()).toBe(false);
   });
 
   it('does not count a sheet without dimming and leaves the flag alone', async () => {
     await renderWithProviders(<Sheets a={false} b dimB={false} />);
-    expect(g.__dimModalCount ?? 0).toBe(0);
-    expect(setHasDimModal).not.toHaveBeenCalled();
+    expect(openDimSheetCount()).toBe(0);
+    expect(flagChanged).not.toHaveBeenCalled();
     expect(screen.queryByTestId('korv-modal-dim')).toBeNull();
   });
 
-  it('still keeps the count when the shell has not installed its hook', async () => {
-    delete g.__setHasDimModal;
+  it('keeps the count with nobody listening', async () => {
+    unsubscribe();
     const { rerender } = await renderWithProviders(<Sheets a b={false} />);
-    expect(g.__dimModalCount).toBe(1);
+    expect(openDimSheetCount()).toBe(1);
     rerender(<Sheets a={false} b={false} />);
-    expect(g.__dimModalCount).toBe(0);
+    expect(openDimSheetCount()).toBe(0);
   });
 
   it('follows visible, not the closing animation', async () => {
@@ -87,7 +85,7 @@ describe('KorvModal dim count', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(onClose).toHaveBeenCalledTimes(1);
     // The caller has not yet turned visible off.
-    expect(g.__dimModalCount).toBe(1);
+    expect(openDimSheetCount()).toBe(1);
   });
 });
 

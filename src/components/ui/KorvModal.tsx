@@ -26,13 +26,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { shellGlobals } from '@/components/frame/shellGlobals';
+import { isTabletScreen } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { useNativeDriver } from './animationDriver';
+import { holdDimSheet, releaseDimSheet } from './dimSheets';
 import {
   effectiveSheetSizing,
-  isTabletScreen,
   sheetCap,
   sheetContentLimit,
   type SheetDeviceGuard,
@@ -62,19 +62,8 @@ export type KorvModalProps = {
 };
 
 
-function holdDim() {
-  shellGlobals.__dimModalCount = (shellGlobals.__dimModalCount ?? 0) + 1;
-  shellGlobals.__setHasDimModal?.(true);
-}
-
-function releaseDim() {
-  const count = Math.max(0, (shellGlobals.__dimModalCount ?? 0) - 1);
-  shellGlobals.__dimModalCount = count;
-  shellGlobals.__setHasDimModal?.(count > 0);
-}
-
 /**
- * Keeps the process-wide count of dimming sheets, and the shell's flag, in step with one sheet.
+ * Keeps the count of open dimming sheets in step with one sheet.
  * The mark makes sure a sheet is counted at most once and released exactly once.
  */
 export function useDimModalBridge(active: boolean) {
@@ -82,17 +71,17 @@ export function useDimModalBridge(active: boolean) {
   useEffect(() => {
     if (active && !marked.current) {
       marked.current = true;
-      holdDim();
+      holdDimSheet();
     } else if (!active && marked.current) {
       marked.current = false;
-      releaseDim();
+      releaseDimSheet();
     }
   }, [active]);
   useEffect(
     () => () => {
       if (marked.current) {
         marked.current = false;
-        releaseDim();
+        releaseDimSheet();
       }
     },
     [],

@@ -1,4 +1,4 @@
-import { effectiveSheetSizing, isTabletScreen, sheetCap, sheetContentLimit } from './sheetGeometry';
+import { effectiveSheetSizing, sheetCap, sheetContentLimit } from './sheetGeometry';
 
 describe('sheetCap', () => {
   it.each([
@@ -34,13 +34,3 @@ describe('effectiveSheetSizing', () => {
   });
 });
 
-describe('isTabletScreen', () => {
-  it.each([
-    [1000, 500, true],
-    [599, 900, false],
-    [600, 960, true],
-    [412, 915, false],
-  ])('%p by %p is a tablet: %p', (width, height, out) => {
-    expect(isTabletScreen({ width, height })).toBe(out);
-  });
-});

@@ -28,8 +28,3 @@ export function effectiveSheetSizing(input: {
   if (input.deviceGuard === 'tablet-only' && !input.isTablet) sizing = 'wrap';
   return sizing;
 }
-
-/** A tablet by its physical screen: at least 900 wide, or a shorter side of at least 600. */
-export function isTabletScreen(screen: { width: number; height: number }): boolean {
-  return screen.width >= 900 || Math.min(screen.width, screen.height) >= 600;
-}

@@ -1,7 +1,7 @@
 /** The downloaded books as the downloaded screen lists them: one entry per copy, newest first. */
 import type { Book } from '@/api/v2';
 import { emptyBook } from '@/api/v2/emptyBook';
-import type { DownloadProgressSnapshot } from '@/context/downloadProgress';
+import type { DownloadProgressSnapshot } from '@/lib/downloads/downloadProgress';
 import type { FilesLayer } from '@/platform/files.types';
 
 import { parseMetadata } from './metadata';

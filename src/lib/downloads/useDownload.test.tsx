@@ -7,7 +7,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import * as api from '@/api/v2';
 import type { Book } from '@/api/v2';
-import { getDownloadProgressSnapshot, subscribeDownloadProgress } from '@/context/downloadProgress';
+import { getDownloadProgressSnapshot, subscribeDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { createNodeFiles } from '@/platform/files.node';
 import type { FilesLayer } from '@/platform/files.types';
 import { notices } from '@/platform/notices';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { galleryToBook, getGallery, initCdn, type Book, type BookPage } from '@/api/v2';
-import { clearDownloadProgress, markDownloadFinished, setDownloadProgress } from '@/context/downloadProgress';
+import { clearDownloadProgress, markDownloadFinished, setDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { files } from '@/platform/files';
 import { notices } from '@/platform/notices';
 

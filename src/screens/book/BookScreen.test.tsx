@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import type { Book } from '@/api/v2';
 import * as api from '@/api/v2';
 import { HeartGlyph } from '@/components/icons/PathGlyphs';
-import { clearDownloadProgress, getDownloadProgressSnapshot, markDownloadFinished, setDownloadProgress } from '@/context/downloadProgress';
+import { clearDownloadProgress, getDownloadProgressSnapshot, markDownloadFinished, setDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { findLocalBook } from '@/lib/downloads/localCopy';
 import { notices } from '@/platform/notices';
 import { testBook } from '@/test/books';

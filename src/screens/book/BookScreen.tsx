@@ -17,7 +17,7 @@ import {
 
 import { galleryToBook, getGallery, getRandomGalleryId, initCdn, type BookPage } from '@/api/v2';
 import { LoadingSpinner } from '@/components/books/LoadingSpinner';
-import { getDownloadProgressSnapshot, subscribeDownloadProgress } from '@/context/downloadProgress';
+import { getDownloadProgressSnapshot, subscribeDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { useFilterTags } from '@/context/TagFilterContext';
 import { useI18n } from '@/i18n/I18nProvider';
 import { loadBookFromLocal, useDownload } from '@/lib/downloads';

@@ -15,7 +15,7 @@ import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { CommentComposer } from './comments/CommentComposer';
-import { isOwnComment, profileTarget, routeId, routeTitle, type CommentOrder } from './comments/commentsLogic';
+import { isOwnComment, profileTarget, routeId, routeTitle, type CommentOrder } from '@/components/comments/commentsLogic';
 import { useCommentThread } from './comments/useCommentThread';
 
 const itemKey = (c: GalleryComment) => (c.id ? String(c.id) : `${c.post_date}-${c.poster?.username || 'u'}`);

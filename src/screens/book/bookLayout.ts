@@ -1,4 +1,5 @@
 /** The book page's rules as plain functions: window classes, grid geometry, columns, the floating button. */
+import { isTabletWindow } from '@/theme/breakpoints';
 
 export const GAP = 10;
 export const PAGE_CUT = 24;
@@ -15,7 +16,7 @@ export type WindowLayout = {
 };
 
 export function windowLayoutOf(w: number, h: number): WindowLayout {
-  const isTablet = Math.min(w, h) >= 600;
+  const isTablet = isTabletWindow(w, h);
   const isLandscape = w > h;
   const wide = isTablet || (isLandscape && w >= 400);
   return { win: { w, h }, isTablet, isLandscape, wide, innerPadding: wide ? 16 : 12 };

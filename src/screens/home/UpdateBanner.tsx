@@ -1,6 +1,7 @@
 import { ImageBackground, Image, Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { latestReleasePageUrl, type UpdateInfo } from '@/lib/updateCheck';
+import { BREAKPOINTS } from '@/theme/breakpoints';
 
 const bannerImage = require('../../../assets/images/upd.png');
 const appIcon = require('../../../assets/images/adaptive-icon.png');
@@ -16,7 +17,7 @@ export function UpdateBanner({ update, t, onWhatsNew }: UpdateBannerProps) {
 
 export function bannerLayout(width: number) {
   const wide = width >= 520;
-  return { icon: wide ? 48 : 40, titleSize: wide ? 17 : 15, centred: width >= 900 };
+  return { icon: wide ? 48 : 40, titleSize: wide ? 17 : 15, centred: width >= BREAKPOINTS.large };
 }
 
 export function UpdateBannerContent({ update, t, onWhatsNew }: { update: UpdateInfo; t: Translate; onWhatsNew: () => void }) {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearDownloadProgress, markDownloadFinished, setDownloadProgress } from '@/context/downloadProgress';
+import { clearDownloadProgress, markDownloadFinished, setDownloadProgress } from '@/lib/downloads/downloadProgress';
 import * as downloads from '@/lib/downloads';
 import { testBook } from '@/test/books';
 import { deferred } from '@/test/deferred';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BookList } from '@/components/books/BookList';
 import { libraryBookLookup } from '@/components/books/libraryLookup';
-import { getDownloadProgressSnapshot, subscribeDownloadProgress } from '@/context/downloadProgress';
+import { getDownloadProgressSnapshot, subscribeDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { useGridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
 import { downloadPlaceholder, listDownloadedBooks, type DownloadedBook } from '@/lib/downloads';

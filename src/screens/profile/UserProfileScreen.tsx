@@ -24,6 +24,7 @@ import { CommentCard } from '@/components/comments/CommentCard';
 import { useGridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
 import NotFoundScreen from '@/screens/NotFoundScreen';
+import { BREAKPOINTS } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
 import { parseUserId } from '@/utils/userId';
 
@@ -64,9 +65,9 @@ function UserProfileView({ id, slug }: { id: string; slug: string }) {
   const [rail, setRail] = useState({ x: 0, content: 0, visible: 0 });
   const railRef = useRef<FlatList<Book> | null>(null);
 
-  const twoPanels = width >= 600;
+  const twoPanels = width >= BREAKPOINTS.tablet;
   const pad = width < 380 ? 12 : 16;
-  const innerPadding = width >= 600 ? 16 : 12;
+  const innerPadding = width >= BREAKPOINTS.tablet ? 16 : 12;
   const panel = darken(colors.surfaceElevated || '#13161a', 0.06);
   const avatarUrl = profile?.avatar_url ? resolveImageUrl(profile.avatar_url) : '';
   // Without a colour extractor the banner takes the accent whenever there is an avatar.
@@ -100,7 +101,7 @@ function UserProfileView({ id, slug }: { id: string; slug: string }) {
   };
 
   const profilePanel = (
-    <View testID="profile-panel" style={[styles.panel, { backgroundColor: panel }, twoPanels ? { width: width >= 900 ? 360 : 300, borderRadius: 16 } : null]}>
+    <View testID="profile-panel" style={[styles.panel, { backgroundColor: panel }, twoPanels ? { width: width >= BREAKPOINTS.large ? 360 : 300, borderRadius: 16 } : null]}>
       {blank ? <Skeleton height={BANNER} radius={0} /> : <View testID="profile-banner" style={{ height: BANNER, backgroundColor: banner }} />}
       <View style={[styles.avatarWrap, { marginTop: -AVATAR / 2, borderColor: panel }]}>
         <Pressable testID="profile-avatar" onPress={() => avatarUrl && setPreview(avatarUrl)}>

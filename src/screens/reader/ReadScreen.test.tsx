@@ -13,7 +13,7 @@ import { settle } from '@/test/settle';
 
 import { loadReaderBook } from './loadReaderBook';
 import ReadScreen from './ReadScreen';
-import { readerHooks } from './readerSettings';
+import { readerHooks } from '@/lib/readerSettings';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('./loadReaderBook', () => ({ loadReaderBook: jest.fn() }));

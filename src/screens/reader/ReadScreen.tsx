@@ -39,8 +39,8 @@ import {
   useDualFor,
   windowClass,
   type TapZone,
-} from './readerLogic';
-import { fillHideHintsSlot, loadReaderState, persistAllButHints, persistReaderValue, type ReaderSettings } from './readerSettings';
+} from '@/components/reader/readerLogic';
+import { fillHideHintsSlot, loadReaderState, persistAllButHints, persistReaderValue, type ReaderSettings } from '@/lib/readerSettings';
 import { ReaderStrip, jumpStrip } from './ReaderStrip';
 import { useAddressPage } from './useAddressPage';
 import { useBanner } from './useBanner';

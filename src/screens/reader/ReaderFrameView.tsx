@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { InspectCanvas } from '@/components/reader/InspectCanvas';
 import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
 
-import type { ReaderFrame } from './readerLogic';
+import type { ReaderFrame } from '@/components/reader/readerLogic';
 
 export type ReaderFrameViewProps = {
   frame: ReaderFrame;

@@ -4,7 +4,7 @@ import { FlatList, type ViewToken } from 'react-native';
 
 import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
 
-import { itemLength, ratioChanged, stripItemLayout, stripOffsets, STRIP_VIEWABILITY } from './readerLogic';
+import { itemLength, ratioChanged, stripItemLayout, stripOffsets, STRIP_VIEWABILITY } from '@/components/reader/readerLogic';
 
 export type ReaderStripProps = {
   urls: readonly string[];

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { prefetchPages } from './prefetch';
-import { startSweep, sweepStep } from './readerLogic';
+import { startSweep, sweepStep } from '@/components/reader/readerLogic';
 
 /** Requests every page once, around the start page, a few per timer tick. */
 export function usePrefetchSweep(urls: readonly string[], startPage: number | null) {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RecommendationProfile } from '@/api/korvappApi/recommendationProfile';
-import type { RecommendationResult } from '@/api/korvappApi/recommendations';
+import type { RecommendationProfile } from '@/lib/recommendations/profile';
+import type { RecommendationResult } from '@/lib/recommendations/engine';
 import { renderWithProviders } from '@/test/render';
 
 import { HowItWorksModal, fmtCalibScore, fmtRatio } from './HowItWorksModal';

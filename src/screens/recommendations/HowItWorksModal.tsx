@@ -3,9 +3,9 @@ import Slider from '@react-native-community/slider';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { ScoredTerm, TagCalibrationPreviewRow } from '@/api/korvappApi/recommendationProfile';
-import type { RecommendationResult } from '@/api/korvappApi/recommendations';
-import type { FilterTag } from '@/context/searchState/filterTags';
+import type { ScoredTerm, TagCalibrationPreviewRow } from '@/lib/recommendations/profile';
+import type { RecommendationResult } from '@/lib/recommendations/engine';
+import type { FilterTag } from '@/lib/searchState/filterTags';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { TAG_POPULARITY_CALIBRATION_KEY } from '@/api/korvappApi/recommendationProfile';
-import { getCachedRecommendations, resetRecommendationStateForNewUser, setRecommendationSeedForTests } from '@/api/korvappApi/recommendations';
+import { TAG_POPULARITY_CALIBRATION_KEY } from '@/lib/recommendations/profile';
+import { getCachedRecommendations, resetRecommendationStateForNewUser, setRecommendationSeedForTests } from '@/lib/recommendations/engine';
 import { row, store, stubLibrary, type LibRow, type LibraryStub } from '@/api/korvappApi/testing/libraryStub';
 import { useFilterTags, type TagFilterValue } from '@/context/TagFilterContext';
 import { deferred } from '@/test/deferred';

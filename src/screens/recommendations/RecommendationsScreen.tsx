@@ -3,18 +3,18 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 
-import { readTagPopularityCalibration, writeTagPopularityCalibration } from '@/api/korvappApi/recommendationProfile';
+import { readTagPopularityCalibration, writeTagPopularityCalibration } from '@/lib/recommendations/profile';
 import {
   clearRecommendationCache,
   generateRecommendations,
   getCachedRecommendations,
   type RecommendationResult,
-} from '@/api/korvappApi/recommendations';
+} from '@/lib/recommendations/engine';
 import type { Book } from '@/api/v2';
 import { BookList } from '@/components/books/BookList';
 import { libraryBookLookup } from '@/components/books/libraryLookup';
 import { useFilterTags } from '@/context/TagFilterContext';
-import type { FilterTag } from '@/context/searchState/filterTags';
+import type { FilterTag } from '@/lib/searchState/filterTags';
 import { useGridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';

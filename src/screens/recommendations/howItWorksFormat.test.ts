@@ -1,4 +1,4 @@
-import { previewTagCalibrationScore } from '@/api/korvappApi/recommendationProfile';
+import { previewTagCalibrationScore } from '@/lib/recommendations/profile';
 
 import { scorePreviewRows } from './howItWorksFormat';
 

@@ -1,4 +1,4 @@
-import { previewTagCalibrationScore, tagPopularityMultiplier, type TagCalibrationPreviewRow } from '@/api/korvappApi/recommendationProfile';
+import { previewTagCalibrationScore, tagPopularityMultiplier, type TagCalibrationPreviewRow } from '@/lib/recommendations/profile';
 
 /** Drops trailing zeros after the point, and the point when nothing is left after it. */
 function trimDecimal(text: string): string {

@@ -6,7 +6,7 @@ import { settle } from '@/test/settle';
 import { getItemMock, realGetItem } from '@/test/storage';
 
 import RootLayout from './RootLayout';
-import { STACK_SCREENS } from './routeTable';
+import { STACK_SCREENS } from '@/components/frame/routeTable';
 
 const sync = jest.spyOn(onlineFavorites, 'syncOnlineFavoritesFullOnLaunch').mockResolvedValue(undefined);
 

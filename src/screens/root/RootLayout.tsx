@@ -6,14 +6,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableFreeze, enableScreens } from 'react-native-screens';
 
-import { useCloudStorageSync } from '@/api/korvappApi/lobbyStorage';
+import { useCloudStorageSync } from '@/context/cloudStorageSync';
 import { initCdn } from '@/api/v2/config';
 import { getAuthStorageReady } from '@/api/v2/tokens';
 import { AppShell } from '@/components/frame/AppShell';
 import { AutoImportProvider } from '@/context/AutoImportContext';
 import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
+import { requestStoragePush } from '@/lib/sync/storeSync';
+import { setStoredSettingPush } from '@/platform/storedSetting';
 import { AppStateProviders } from '@/screens/root/AppStateProviders';
 
+// Writes of synced keys ask the sync layer for the push; the stored-setting module sits below it.
+setStoredSettingPush(requestStoragePush);
 enableScreens(true);
 enableFreeze(true);
 void initCdn().catch(() => {});

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Keyboard } from 'react-native';
 
-import { setStoragePushCallback } from '@/api/korvappApi/cloudStorage';
+import { setStoragePushCallback } from '@/lib/sync/storeSync';
 import { searchGalleries } from '@/api/v2';
 import { useDateRange } from '@/context/DateRangeContext';
 import { useSort } from '@/context/SortContext';

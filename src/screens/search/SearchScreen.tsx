@@ -13,7 +13,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { useStoredSetting } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { clearHistory, removeHistoryEntry, saveHist, searchHistory, visibleHistory } from './searchHistory';
+import { clearHistory, removeHistoryEntry, saveHist, searchHistory, visibleHistory } from '@/lib/searchHistory';
 import { SmartImage } from './SmartImage';
 import { useSearchPreview } from './useSearchPreview';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
+import * as storeSync from '@/lib/sync/storeSync';
 import { searchGalleries } from '@/api/v2';
 import { GRID_CONFIG_KEY, defaultGridConfigMap, resetGridConfigMap } from '@/context/gridConfig';
 import { renderWithProviders } from '@/test/render';
@@ -14,7 +14,7 @@ jest.mock('@/api/v2', () => ({ ...jest.requireActual('@/api/v2'), searchGallerie
 jest.mock('@/components/books/libraryLookup', () => ({ libraryBookLookup: jest.fn(async () => []) }));
 
 const search = searchGalleries as jest.Mock;
-const push = jest.spyOn(cloud, 'requestStoragePush');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
 const setItem = jest.spyOn(AsyncStorage, 'setItem');
 
 beforeEach(async () => {

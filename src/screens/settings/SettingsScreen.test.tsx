@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
-import { shellGlobals } from '@/components/frame/shellGlobals';
+import * as storeSync from '@/lib/sync/storeSync';
+import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 import '@/test/resetStores';
@@ -21,13 +21,12 @@ jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), 
 jest.mock('@/api/v2', () => ({ ...jest.requireActual('@/api/v2'), searchGalleries: jest.fn(() => new Promise(() => {})) }));
 jest.mock('@/components/books/libraryLookup', () => ({ libraryBookLookup: jest.fn(async () => []) }));
 
-const push = jest.spyOn(cloud, 'requestStoragePush');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
 
 beforeEach(async () => {
   jest.useRealTimers();
   await AsyncStorage.clear();
   push.mockClear();
-  delete shellGlobals.__setFullscreen;
 });
 
 async function open() {
@@ -81,15 +80,13 @@ it('infinite scroll stores "true" and asks one push', async () => {
   expect(push).toHaveBeenCalledTimes(1);
 });
 
-it('fullscreen with a failing navigation bar still hides the status bar, calls the shell and keeps the switch on', async () => {
+it('fullscreen with a failing navigation bar still hides the status bar, turns the shell and keeps the switch on', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   (NavigationBar.setVisibilityAsync as jest.Mock).mockRejectedValueOnce(new Error('no bar'));
-  const shell = jest.fn();
-  shellGlobals.__setFullscreen = shell;
   await open();
   fireEvent(switchIn(1), 'valueChange', true);
   await settle();
-  expect(shell).toHaveBeenCalledWith(true);
+  expect(fullscreenSetting.get()).toBe(true);
   expect(setStatusBarHidden).toHaveBeenCalledWith(true, 'fade');
   expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[settings\]/), expect.any(Error));
   expect(switchIn(1).props.value).toBe(true);

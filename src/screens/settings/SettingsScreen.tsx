@@ -3,11 +3,12 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SavePathRow, Section, SettingsBuilder, type SettingsSection } from '@/components/settings/Settings';
 import { SettingsLayout } from '@/components/settings/SettingsLayout';
-import { usePersistedState } from '@/components/settings/usePersistedState';
+import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { profileForWindow, type GridProfile } from '@/context/gridConfig';
-import { FS_KEY, INFINITE_SCROLL_KEY, STORAGE_KEY_HUE } from '@/context/uiKeys';
+import { infiniteScrollSetting } from '@/context/uiSettings';
 import { useI18n } from '@/i18n/I18nProvider';
 import { isElectron } from '@/lib/electronBridge';
+import { useStoredSetting, useStoredValue } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { GridSection } from './GridSection';
@@ -25,14 +26,10 @@ export default function SettingsScreen() {
   const { width, height } = useWindowDimensions();
   // Chosen once per opening: turning the device leaves the card on its profile.
   const [activeProfile, setActiveProfile] = useState<GridProfile>(() => systemProfileForDims(width, height));
-  const [hueCopy, setHueCopy] = usePersistedState<number>(STORAGE_KEY_HUE, hue);
-  const [fullscreen, setFullscreenValue] = usePersistedState<boolean>(FS_KEY, false, { syncToCloud: true });
-  const [infinite, setInfinite] = usePersistedState<boolean>(INFINITE_SCROLL_KEY, false, { syncToCloud: true });
+  const fullscreen = useStoredValue(fullscreenSetting);
+  const { value: infinite, set: setInfinite } = useStoredSetting(infiniteScrollSetting);
 
-  const onFullscreen = (on: boolean) => {
-    setFullscreenValue(on);
-    void toggleFullscreen(on);
-  };
+  const onFullscreen = (on: boolean) => void toggleFullscreen(on);
 
   const sections: SettingsSection[] = [
     {
@@ -53,7 +50,7 @@ export default function SettingsScreen() {
               render: () => (
                 <View style={styles.palette}>
                   <Text style={[styles.heading, { color: colors.txt }]}>{t('settings.appearance.theme')}</Text>
-                  <HuePaletteSelector value={typeof hueCopy === 'number' ? hueCopy : hue} onValueChange={setHueCopy} onComplete={setHue} />
+                  <HuePaletteSelector value={hue} onValueChange={setHue} />
                 </View>
               ),
             },
@@ -63,7 +60,7 @@ export default function SettingsScreen() {
               title: t('settings.appearance.infiniteScroll'),
               description: t('settings.appearance.infiniteScrollDesc'),
               value: infinite === true,
-              onToggle: setInfinite,
+              onToggle: (on: boolean) => setInfinite(on),
             },
           ],
         },

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import * as cloud from '@/api/korvappApi/cloudStorage';
-import { shellGlobals } from '@/components/frame/shellGlobals';
+import * as storeSync from '@/lib/sync/storeSync';
+import * as notice from '@/platform/storageNotice';
 import { infiniteScrollSetting } from '@/context/uiSettings';
 import { dialogs } from '@/platform/dialogs';
 import { exportFiles } from '@/platform/exportFile';
@@ -21,14 +21,14 @@ const alert = dialogs.showAlert as jest.Mock;
 const confirm = dialogs.confirm as jest.Mock;
 const save = exportFiles.saveAndShare as jest.Mock;
 const pick = exportFiles.pickJsonText as jest.Mock;
-const push = jest.spyOn(cloud, 'requestStoragePush');
-const applied = jest.spyOn(cloud, 'notifyStorageApplied');
+const push = jest.spyOn(storeSync, 'requestStoragePush');
+const applied = jest.spyOn(notice, 'notifyStorageApplied');
+const changed = jest.spyOn(notice, 'notifyStorageChange');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  [alert, save, pick, push, applied].forEach((m) => m.mockClear());
+  [alert, save, pick, push, applied, changed].forEach((m) => m.mockClear());
   confirm.mockReset().mockResolvedValue(true);
-  delete shellGlobals.__setFullscreen;
 });
 
 async function seed(data: Record<string, string>) {
@@ -105,13 +105,11 @@ it('saving 200 under the hue recolours at once and makes two push requests', asy
   expect(screen.queryByTestId('storage-edit-dialog')).toBeNull();
 });
 
-it('saving TRUE under fullscreen turns the shell to fullscreen', async () => {
-  const shell = jest.fn();
-  shellGlobals.__setFullscreen = shell;
+it('saving TRUE under fullscreen sends one notice with the key and the written text', async () => {
   await seed({ ui_fullscreen: 'false' });
   await open();
   await edit('ui_fullscreen', 'TRUE');
-  expect(shell).toHaveBeenCalledWith(true);
+  expect(changed.mock.calls).toEqual([[{ keys: ['ui_fullscreen'], texts: { ui_fullscreen: 'TRUE' } }]]);
 });
 
 it('an edited key is read again by its owner, so the owner never writes the old value back', async () => {
@@ -150,7 +148,7 @@ describe('import', () => {
     await importText('{"a":"1","b":"2"}');
     expect(await dump()).toEqual({ a: '1', b: '2', c: '3' });
     expect(alert).toHaveBeenCalledWith('Import', 'Imported keys: 2');
-    expect(applied).toHaveBeenCalledTimes(1);
+    expect(changed.mock.calls).toEqual([[{ keys: 'all', texts: { a: '1', b: '2' } }]]);
     expect(screen.getByTestId('storage-meta')).toHaveTextContent(/^[34] keys/);
   });
 

@@ -3,16 +3,15 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { notifyStorageApplied, requestStoragePush } from '@/api/korvappApi/cloudStorage';
+import { requestStoragePush } from '@/lib/sync/storeSync';
+import { notifyStorageApplied, notifyStorageChange, subscribeStorageChange } from '@/platform/storageNotice';
 import { Card } from '@/components/settings/Settings';
 import { useI18n } from '@/i18n/I18nProvider';
 import { dialogs } from '@/platform/dialogs';
 import { exportFiles } from '@/platform/exportFile';
 import { storage } from '@/platform/storage';
-import { storedSettingFor } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { STORAGE_EVENT, applySideEffects, broadcastChange } from './storageEffects';
 import { ImportWriteFailed, loadEntries, writeImport } from './storageIo';
 import {
   IMPORT_MAX_KEYS,
@@ -68,7 +67,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const RED = '#ff5858';
 
 export function StorageManager() {
-  const { colors, setHue } = useTheme();
+  const { colors } = useTheme();
   const { t } = useI18n();
   const [entries, setEntries] = useState<StorageEntry[]>([]);
   const [loading, setLoading] = useState(false);
@@ -96,21 +95,16 @@ export function StorageManager() {
     live.current = true;
     queueMicrotask(() => void reload());
     const timer = setInterval(() => void reload(), RELOAD_EVERY_MS);
-    const target = globalThis as { addEventListener?: (n: string, f: () => void) => void; removeEventListener?: (n: string, f: () => void) => void };
-    const onEvent = () => void reload();
-    target.addEventListener?.(STORAGE_EVENT, onEvent);
+    const off = subscribeStorageChange(() => void reload());
     return () => {
       live.current = false;
       clearInterval(timer);
-      target.removeEventListener?.(STORAGE_EVENT, onEvent);
+      off();
     };
   }, [reload]);
 
   const confirmAsync = (message: string) =>
     dialogs.confirm(t('storageManager.confirm.title'), message, { cancel: t('common.cancel'), yes: t('common.yes') });
-
-  // Owners of a key hold their own copy: a raw write is re-read by the owner at once.
-  const refreshOwner = (key: string) => void storedSettingFor(key)?.reload().catch(() => undefined);
 
   const saveEdit = async () => {
     if (editKey == null) return;
@@ -126,9 +120,8 @@ export function StorageManager() {
       const rest = list.filter((e) => e.key !== key);
       return sortedEntries([...rest.map((e) => [e.key, e.value] as const), [key, value]]);
     });
-    refreshOwner(key);
-    applySideEffects(key, value, setHue);
-    broadcastChange({ op: 'set', key, value });
+    // Owners of a key hold their own copy: a raw write is re-read by the owner at once.
+    notifyStorageChange({ keys: [key], texts: { [key]: value } });
     setEditKey(null);
   };
 
@@ -141,9 +134,8 @@ export function StorageManager() {
       return;
     }
     setEntries((list) => list.filter((e) => e.key !== key));
-    refreshOwner(key);
     requestStoragePush();
-    broadcastChange({ op: 'remove', key });
+    notifyStorageChange({ keys: [key], texts: { [key]: null } });
   };
 
   const clearAll = async () => {
@@ -155,7 +147,6 @@ export function StorageManager() {
       return;
     }
     setEntries([]);
-    broadcastChange({ op: 'clear' });
     notifyStorageApplied();
   };
 
@@ -198,13 +189,7 @@ export function StorageManager() {
     try {
       if (wipeFirst && !(await confirmAsync(t('storageManager.confirm.wipeBeforeImport')))) return;
       const pairs = await writeImport(plan, { overwrite, wipe: wipeFirst });
-      if (wipeFirst) broadcastChange({ op: 'clear' });
-      for (const [key, value] of pairs) {
-        applySideEffects(key, value, setHue);
-        broadcastChange({ op: 'set', key, value });
-      }
-      broadcastChange({ op: 'multi-set', keys: pairs.map(([k]) => k) });
-      notifyStorageApplied();
+      notifyStorageChange({ keys: 'all', texts: Object.fromEntries(pairs) });
       dialogs.showAlert(title, t('storageManager.import.ok', { count: pairs.length }));
     } catch (e) {
       if (e instanceof ImportWriteFailed && e.unrestored.length) console.warn('[storage] import could not put back:', e.unrestored);

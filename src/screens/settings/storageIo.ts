@@ -1,4 +1,4 @@
-import { isNotUserDataKey } from '@/api/korvappApi/cloudStorage';
+import { isNotUserDataKey } from '@/lib/sync/storeSync';
 import { storage } from '@/platform/storage';
 
 import { entriesInOrder, type ImportPlan, type StorageEntry } from './storageManagerLogic';

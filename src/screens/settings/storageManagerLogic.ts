@@ -1,13 +1,7 @@
 /** The rules of the storage manager: display form, search, size, the export file and what an import writes. */
-import { isNotUserDataKey } from '@/api/korvappApi/cloudStorage';
+import { isNotUserDataKey } from '@/lib/sync/storeSync';
 
 export type StorageEntry = { key: string; value: string };
-
-export type StorageChangeDetail =
-  | { op: 'set'; key: string; value: string }
-  | { op: 'remove'; key: string }
-  | { op: 'clear' }
-  | { op: 'multi-set'; keys: string[] };
 
 export type StorageExport = {
   meta: { exportedAt: string; platform: 'android'; totalItems: number; totalBytes: number };
@@ -132,6 +126,3 @@ export function planImport(text: string): ImportPlan {
   if (pairs.length > IMPORT_MAX_KEYS || units > IMPORT_MAX_UNITS) throw new ImportTooLarge(pairs.length, units);
   return { pairs, skipped, units };
 }
-
-/** "1" or "true" in any case. */
-export const isOnText = (value: string) => value === '1' || value.toLowerCase() === 'true';

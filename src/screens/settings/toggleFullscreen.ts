@@ -1,18 +1,14 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import { shellGlobals } from '@/components/frame/shellGlobals';
+import { setFullscreenFlag } from '@/components/frame/fullscreenFlag';
 
 /**
  * The shell, the status bar and the navigation bar, after the screen's own value (set by the
  * caller) has taken the new state. Only the navigation bar's failures are worth a line.
  */
 export async function toggleFullscreen(on: boolean): Promise<void> {
-  try {
-    shellGlobals.__setFullscreen?.(on);
-  } catch {
-    // the shell keeps its own state
-  }
+  setFullscreenFlag(on);
   try {
     setStatusBarHidden(on, 'fade');
   } catch {

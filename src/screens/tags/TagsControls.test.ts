@@ -1,4 +1,4 @@
-import { fadeOpacities, isTabletSize } from './TagsControls';
+import { fadeOpacities } from './TagsControls';
 
 describe('fade strips', () => {
   it.each([
@@ -17,12 +17,3 @@ describe('fade strips', () => {
   });
 });
 
-describe('tablet layout', () => {
-  it.each([
-    [412, 915, false],
-    [915, 412, true],
-    [900, 400, true],
-    [600, 960, true],
-    [599, 1200, false],
-  ])('%p × %p: %p', (width, height, want) => expect(isTabletSize({ width, height })).toBe(want));
-});

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { isTabletScreen } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
 
 export type TagsTab = 'all' | 'favs' | 'collections';
@@ -86,18 +87,14 @@ export function ActionPrimary({ onPress, label, testID }: { onPress: () => void;
   );
 }
 
-/** Tablet layout: a wide screen, or a shorter side of 600 or more (the device screen, not the window). */
-export function isTabletSize({ width, height }: { width: number; height: number }): boolean {
-  return width >= 900 || Math.min(width, height) >= 600;
-}
-
 export function useResponsive() {
   const [screen, setScreen] = useState(() => Dimensions.get('screen'));
   useEffect(() => {
     const sub = Dimensions.addEventListener('change', (d) => setScreen(d.screen));
     return () => sub.remove();
   }, []);
-  return { isTablet: isTabletSize(screen) };
+  // The device screen, not the window.
+  return { isTablet: isTabletScreen(screen) };
 }
 
 /** Opacity of the two fade strips for a scroll offset and the scrollable extent. */

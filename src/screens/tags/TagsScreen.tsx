@@ -7,6 +7,7 @@ import KorvModal from '@/components/ui/KorvModal';
 import { useFilterTags } from '@/context/TagFilterContext';
 import { useTagLibrary } from '@/context/TagLibraryContext';
 import { useI18n } from '@/i18n/I18nProvider';
+import { favKeyOf, useFavs } from '@/lib/tagFavs';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import type { PreparedCatalog, TagListEntry } from './catalog';
@@ -14,9 +15,7 @@ import { useTagCatalog } from './catalogStore';
 import { CollectionsEditor } from './collections/CollectionsEditor';
 import { CollectionsList } from './collections/CollectionsList';
 import { NEW_DRAFT_ID, itemToFilterEntry, matchesCollectionQuery, toItems, type CollectionDraft } from './collections/collectionRules';
-import { favKeyOf } from './helpers';
 import { SidebarSelected } from './SidebarSelected';
-import { useFavs } from './tagFavs';
 import { ActionPrimary, FadeStrips, SearchBar, Tabs, useResponsive, type TagsTab } from './TagsControls';
 import { TagRow } from './TagRow';
 import { buildModeLookup, modeKey, nextModeOnTap, queryPauseMs, searchTags, setGlobalWith, toQuery, type TagMode } from './tagSearch';

@@ -1,6 +1,6 @@
+import { favKeyOf, normalizeFavMap } from '@/lib/tagFavs';
+
 import {
-  favKeyOf,
-  normalizeFavMap,
   sanitize,
   scoreByQuery,
   toPlural,

@@ -1,11 +1,5 @@
-/** Shared vocabulary of the tags screen: tag type forms, icons, labels, search score, favourites. */
-
-export const FAV_KEY = 'tag.favs.v1';
-/** Older favourites key: read and merged, never written. */
-export const FAV_KEY_LEGACY = 'tag.favs';
-
-/** Keys are a plural type, ":" and the tag name; a favourite is a present key. */
-export type FavMap = Record<string, true>;
+/** Shared vocabulary of the tags screen: tag type forms, icons, labels, search score. */
+export { toPlural, toSingular } from '@/lib/tagTypes';
 
 export type PluralTagType = 'tags' | 'artists' | 'characters' | 'parodies' | 'groups';
 
@@ -17,31 +11,7 @@ export const LABEL_OF: Readonly<Record<PluralTagType, string>> = Object.freeze({
   groups: 'группа',
 });
 
-const PLURAL_OF: Readonly<Record<string, string>> = {
-  tag: 'tags',
-  artist: 'artists',
-  character: 'characters',
-  parody: 'parodies',
-  group: 'groups',
-};
-
-const SINGULAR_OF: Readonly<Record<string, string>> = {
-  tags: 'tag',
-  artists: 'artist',
-  characters: 'character',
-  parodies: 'parody',
-  groups: 'group',
-};
-
 const has = (map: Readonly<Record<string, string>>, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-
-export function toPlural(type: string): string {
-  return has(PLURAL_OF, type) ? PLURAL_OF[type] : type;
-}
-
-export function toSingular(type: string): string {
-  return has(SINGULAR_OF, type) ? SINGULAR_OF[type] : type;
-}
 
 const ICON_OF: Readonly<Record<string, string>> = {
   tags: 'tag',
@@ -71,23 +41,6 @@ export function scoreByQuery(entry: ScoredEntry, q: string): number {
   if (keys.some((k) => k.includes(` ${q}`))) score += 200_000;
   if (keys.some((k) => k.includes(q))) score += 1_000;
   return score + entry.count;
-}
-
-export function favKeyOf(tag: { type: unknown; name: string }): string {
-  return `${toPlural(String(tag.type))}:${tag.name}`;
-}
-
-/** Normal form of a stored favourites object: plural types, every value true. */
-export function normalizeFavMap(value: unknown): FavMap {
-  const out: FavMap = {};
-  if (!value || typeof value !== 'object') return out;
-  for (const key of Object.keys(value)) {
-    const at = key.indexOf(':');
-    const type = at < 0 ? key : key.slice(0, at);
-    const name = at < 0 ? '' : key.slice(at + 1);
-    out[`${toPlural(type)}:${name}`] = true;
-  }
-  return out;
 }
 
 /** Latin letters only, upper-cased. */

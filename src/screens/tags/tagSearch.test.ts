@@ -1,4 +1,4 @@
-import { EMPTY_FILTER_STATE, buildModeMap, cycleFilter, type FilterState } from '@/context/searchState/filterTags';
+import { EMPTY_FILTER_STATE, buildModeMap, cycleFilter, type FilterState } from '@/lib/searchState/filterTags';
 
 import { prepareCatalogText } from './catalog';
 import { scoreByQuery } from './helpers';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { setStoragePushCallback } from '@/api/korvappApi/cloudStorage';
+import { setStoragePushCallback } from '@/lib/sync/storeSync';
 import { resolveImageUrl } from '@/api/v2/config';
 import { resetOnlineMeForTests, syncOnlineMeFromAuth, type OnlineMe } from '@/context/onlineMe';
 import { renderWithProviders } from '@/test/render';

@@ -12,12 +12,12 @@ import { TypographySample } from '@/components/kit/Typography';
 import { TYPOGRAPHY_VARIANTS } from '@/components/kit/buttonRules';
 import { ViewToggle } from '@/components/kit/ViewToggle';
 import { SwitchRow } from '@/components/settings/Settings';
-import { usePersistedState } from '@/components/settings/usePersistedState';
 import { GraphStorageBlock } from '@/components/storageGraph/GraphStorageBlock';
 import { FilterDropdown } from '@/components/ui/FilterDropdown';
 import type { DropdownOption } from '@/components/ui/dropdownOptions';
-import { STORAGE_KEY_HUE, UIKIT_AS_HOME_KEY } from '@/context/uiKeys';
+import { uikitAsHomeSetting } from '@/context/uiSettings';
 import { useI18n } from '@/i18n/I18nProvider';
+import { useStoredSetting } from '@/platform/storedSetting';
 import { HuePaletteSelector } from '@/screens/settings/HuePaletteSelector';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -44,8 +44,7 @@ function Section({ title, first, children }: { title: string; first?: boolean; c
 export default function UIKitScreen() {
   const { colors, hue, setHue } = useTheme();
   const { t } = useI18n();
-  const [asHome, setAsHome] = usePersistedState<boolean>(UIKIT_AS_HOME_KEY, false);
-  const [persistedHue, setPersistedHue] = usePersistedState<number>(STORAGE_KEY_HUE, hue);
+  const { value: asHome, set: setAsHome } = useStoredSetting(uikitAsHomeSetting);
   const [loadingDemo, setLoadingDemo] = useState<string | null>(null);
   const [selectValue, setSelectValue] = useState<string | number>('b');
   const [filterValue, setFilterValue] = useState('new');
@@ -55,11 +54,6 @@ export default function UIKitScreen() {
   const [keyInputText, setKeyInputText] = useState('50');
   const [toggle, setToggle] = useState(false);
   const [viewMode, setViewMode] = useState('list');
-
-  // A hue read from the store (or arriving from another device) becomes the theme's.
-  useEffect(() => {
-    if (persistedHue !== hue) setHue(persistedHue);
-  }, [persistedHue, hue, setHue]);
 
   // Each press ends whatever demonstration runs when its own timer fires; all stop with the page.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -119,17 +113,10 @@ export default function UIKitScreen() {
           title={t('uikit.openAsHome')}
           description={t('uikit.openAsHomeDesc')}
           value={asHome}
-          onChange={setAsHome}
+          onChange={(on) => setAsHome(on)}
         />
         <Section title={t('uikit.paletteTitle')} first>
-          <HuePaletteSelector
-            value={hue}
-            onValueChange={(h) => {
-              setPersistedHue(h);
-              setHue(h);
-            }}
-            onComplete={(h) => setHue(h)}
-          />
+          <HuePaletteSelector value={hue} onValueChange={setHue} />
         </Section>
         <Section title={t('uikit.typographyTitle')}>
           {TYPOGRAPHY_VARIANTS.map((v) => (

@@ -1,5 +1,6 @@
 /** The debug panel's hand tries of the stored-settings calls, as the result lines they give. */
-import { collectLocalStorageForSync, fetchCloudStorage, pushCloudStorage } from '@/api/korvappApi/cloudStorage';
+import { fetchCloudStorage, pushCloudStorage } from '@/api/korvappApi/cloudStorage';
+import { collectLocalStorageForSync } from '@/lib/sync/storeSync';
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : String(e));
 

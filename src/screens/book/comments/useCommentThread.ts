@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { commentToGalleryComment, deleteComment, getGalleryComments, type GalleryComment } from '@/api/v2';
 import type { OnlineMe } from '@/context/onlineMe';
 
-import { PAGE_STEP, mergeComments, nextVisibleCount, orderComments, toGalleryComment, type CommentLike, type CommentOrder } from './commentsLogic';
+import { PAGE_STEP, mergeComments, nextVisibleCount, orderComments, toGalleryComment, type CommentLike, type CommentOrder } from '@/components/comments/commentsLogic';
 
 export const PAGE_STEP_DELAY_MS = 100;
 

@@ -1,5 +1,6 @@
 /** The bulk tools' list rules: what a removal takes out, what goes back, the import modal's filter and grid. */
 import type { Book } from '@/api/v2/types';
+import { BREAKPOINTS } from '@/theme/breakpoints';
 
 export type TakenBook = { book: Book; index: number };
 
@@ -57,7 +58,7 @@ export const IMPORT_CELL_MARGIN = 5;
  * margins, and a window too narrow for it gets as many cells as fit.
  */
 export function importGridLayout(width: number): ImportGrid {
-  const wanted = width >= 768 ? 5 : 3;
+  const wanted = width >= BREAKPOINTS.wide ? 5 : 3;
   const cellWidth = Math.min(220, Math.max(128, (width - 24 - 20) / wanted));
   const fit = Math.max(1, Math.floor(width / (cellWidth + 2 * IMPORT_CELL_MARGIN)));
   return { columns: Math.min(wanted, fit), cellWidth };

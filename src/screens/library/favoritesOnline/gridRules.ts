@@ -1,11 +1,12 @@
 /** The online favourites grid's rules: its columns for a window, and a listed book merged with its library details. */
 import type { Book, BookTag } from '@/api/v2/types';
 import type { GridConfig } from '@/context/gridConfig';
+import { BREAKPOINTS } from '@/theme/breakpoints';
 
 export type GridLayout = { columns: number; cardWidth: number; sideMargin: number; gap: number; contentScale: number };
 
 export function gridLayout(width: number, height: number, config: Partial<GridConfig> = {}): GridLayout {
-  const wide = width >= 768;
+  const wide = width >= BREAKPOINTS.wide;
   const portrait = height > width;
   const numColumns = config.numColumns ?? (wide ? (portrait ? 4 : 5) : portrait ? 2 : 3);
   const minWidth = config.minColumnWidth ?? (wide ? 150 : 128);

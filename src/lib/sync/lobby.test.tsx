@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { useCloudStorageSync } from '@/context/cloudStorageSync';
 import { deferred } from '@/test/deferred';
 
-import { requestStoragePush, subscribeToStorageApplied } from './cloudStorage';
+import { requestStoragePush } from '@/lib/sync/storeSync';
+import { subscribeStorageChange } from '@/platform/storageNotice';
 import {
   connectLobby,
   disconnectLobby,
@@ -18,8 +20,7 @@ import {
   subscribeToLobbyPeersDevices,
   subscribeToLobbyRole,
   STABLE_OPEN_MS,
-  useCloudStorageSync,
-} from './lobbyStorage';
+} from './lobby';
 
 class FakeSocket {
   static readonly CONNECTING = 0;
@@ -63,8 +64,8 @@ class FakeSocket {
 const last = () => FakeSocket.all[FakeSocket.all.length - 1];
 
 const mockTouch = jest.fn((_userId: unknown, _deviceId: string) => Promise.resolve());
-jest.mock('./cloudStorage', () => ({
-  ...jest.requireActual('./cloudStorage'),
+jest.mock('@/api/korvappApi/cloudStorage', () => ({
+  ...jest.requireActual('@/api/korvappApi/cloudStorage'),
   touchOnline: (userId: unknown, deviceId: string) => mockTouch(userId, deviceId),
 }));
 let mockMe: { id: number; username: string } | null = null;
@@ -108,8 +109,8 @@ describe('address', () => {
 
   it('uses wss for an https origin without its trailing slash', () => {
     jest.isolateModules(() => {
-      jest.doMock('./config', () => ({ API_BASE_URL: 'https://companion.example/' }));
-      const { lobbyUrl: url } = require('./lobbyStorage') as typeof import('./lobbyStorage');
+      jest.doMock('@/api/korvappApi/config', () => ({ API_BASE_URL: 'https://companion.example/' }));
+      const { lobbyUrl: url } = require('./lobby') as typeof import('./lobby');
       expect(url(7, 'd')).toBe('wss://companion.example/lobby?userId=7&deviceId=d');
     });
   });
@@ -137,7 +138,7 @@ describe('client', () => {
     connectLobby(7, 'd');
     last().open();
     const seen: (string | null)[] = [];
-    subscribeToStorageApplied(() => {
+    subscribeStorageChange(() => {
       void AsyncStorage.getItem('themeHue').then((v) => seen.push(v));
     });
     const role = jest.fn();
@@ -163,7 +164,7 @@ describe('client', () => {
     connectLobby(7, 'd');
     last().open();
     const applied = jest.fn();
-    subscribeToStorageApplied(applied);
+    subscribeStorageChange(applied);
     last().frame(data);
     await advance(0);
     expect(applied).not.toHaveBeenCalled();
@@ -371,7 +372,7 @@ describe('sync hook', () => {
   it('never applies a late echo of its own older snapshot over a newer local value', async () => {
     await signedIn();
     const applied = jest.fn();
-    subscribeToStorageApplied(applied);
+    subscribeStorageChange(applied);
     await AsyncStorage.setItem('themeHue', '15');
     requestStoragePush();
     await advance(1500);

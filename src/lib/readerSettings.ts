@@ -1,6 +1,7 @@
 /** The reader's stored settings: one owner per key, flags written as "1" or "0". */
-import { RH_KEY } from '@/context/uiKeys';
+import { isOnText, subscribeStorageChange } from '@/platform/storageNotice';
 import { defineStoredSetting, textCodec, type Codec, type StoredSetting } from '@/platform/storedSetting';
+import { RH_KEY } from '@/utils/uiKeys';
 
 export type ReaderSettings = {
   /** "horizontal" or "vertical" as stored; any other text draws horizontal. */
@@ -132,7 +133,12 @@ export const readerHooks: { __setReaderHideHints: HideHintsHook | null } = { __s
 
 export function fillHideHintsSlot(fn: HideHintsHook): () => void {
   readerHooks.__setReaderHideHints = fn;
+  const off = subscribeStorageChange(({ texts }) => {
+    const text = texts[RH_KEY];
+    if (text != null) readerHooks.__setReaderHideHints?.(isOnText(text));
+  });
   return () => {
+    off();
     if (readerHooks.__setReaderHideHints === fn) readerHooks.__setReaderHideHints = null;
   };
 }

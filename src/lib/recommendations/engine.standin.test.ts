@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { withStandIns } from '@/test/standIns';
 
-const ctx = withStandIns<typeof import('./recommendations')>(() => require('./recommendations'));
+const ctx = withStandIns<typeof import('./engine')>(() => require('./engine'));
 
 const libraryBooks = () => ctx.standIns.catalogue.books.filter((b) => b.inLibrary);
 

@@ -12,11 +12,11 @@ import {
   recommendationLibRowToBook,
   type RecommendationLibRow,
 } from '@/api/korvappApi/recommendationLib';
-import { buildRecommendationProfile, parseArr, type RecommendationProfile, type ScoredTerm } from '@/api/korvappApi/recommendationProfile';
-import { tagFilterSetting } from '@/context/TagFilterContext';
-import type { FilterTag } from '@/context/searchState/filterTags';
+import { buildRecommendationProfile, parseArr, type RecommendationProfile, type ScoredTerm } from '@/lib/recommendations/profile';
+import { tagFilterSetting } from '@/lib/searchState/filterTags';
+import type { FilterTag } from '@/lib/searchState/filterTags';
 
-export * from '@/api/korvappApi/recommendationProfile';
+export * from '@/lib/recommendations/profile';
 
 export type RecommendationQuery = { label: string; params: Record<string, string> };
 

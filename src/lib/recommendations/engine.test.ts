@@ -18,9 +18,9 @@ import {
   setRecommendationSeedForTests,
   shuffle,
   type Draw,
-} from '@/api/korvappApi/recommendations';
+} from '@/lib/recommendations/engine';
 import { row, store, stubLibrary, type LibRow, type LibraryStub } from '@/api/korvappApi/testing/libraryStub';
-import type { FilterTag } from '@/context/searchState/filterTags';
+import type { FilterTag } from '@/lib/searchState/filterTags';
 
 const S = 1234567890123;
 /** A draw that never swaps: shuffles keep their order. */

@@ -6,7 +6,31 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
-import { FAV_KEY, FAV_KEY_LEGACY, favKeyOf, normalizeFavMap, type FavMap } from './helpers';
+import { toPlural } from './tagTypes';
+
+export const FAV_KEY = 'tag.favs.v1';
+/** Older favourites key: read and merged, never written. */
+export const FAV_KEY_LEGACY = 'tag.favs';
+
+/** Keys are a plural type, ":" and the tag name; a favourite is a present key. */
+export type FavMap = Record<string, true>;
+
+export function favKeyOf(tag: { type: unknown; name: string }): string {
+  return `${toPlural(String(tag.type))}:${tag.name}`;
+}
+
+/** Normal form of a stored favourites object: plural types, every value true. */
+export function normalizeFavMap(value: unknown): FavMap {
+  const out: FavMap = {};
+  if (!value || typeof value !== 'object') return out;
+  for (const key of Object.keys(value)) {
+    const at = key.indexOf(':');
+    const type = at < 0 ? key : key.slice(0, at);
+    const name = at < 0 ? '' : key.slice(at + 1);
+    out[`${toPlural(type)}:${name}`] = true;
+  }
+  return out;
+}
 
 // Text that is not JSON, or JSON that is not an object of keys, counts as no map at all for that
 // key (with a warning naming it): the maps arrive from other devices too.

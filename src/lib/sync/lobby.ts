@@ -1,24 +1,16 @@
 /**
  * Live sync of the key-value store between the signed-in user's devices, through the companion
  * backend's lobby: one WebSocket per process, the peers the server reports, and whether this
- * device last sent or received a snapshot. The hook turns push requests into snapshots.
+ * device last sent or received a snapshot. While live sync runs, push requests become snapshots.
  */
-import { useEffect } from 'react';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { useOnlineMe } from '@/context/onlineMe';
+import { touchOnline, type StorageSnapshot } from '@/api/korvappApi/cloudStorage';
+import { API_BASE_URL } from '@/api/korvappApi/config';
+import { notifyStorageApplied } from '@/platform/storageNotice';
 import { getDeviceId } from '@/utils/deviceId';
 
-import {
-  applyStorageToLocal,
-  collectLocalStorageForSync,
-  notifyStorageApplied,
-  setStoragePushCallback,
-  storedFormOfSnapshot,
-  touchOnline,
-  type StorageSnapshot,
-} from './cloudStorage';
-import { API_BASE_URL } from './config';
+import { applyStorageToLocal, collectLocalStorageForSync, setStoragePushCallback, storedFormOfSnapshot } from './storeSync';
 
 export type LobbyPeerDevice = { device_id: string; device_name: string };
 export type LobbyRole = 'sender' | 'receiver' | null;
@@ -309,64 +301,58 @@ export function subscribeToLobbyRole(listener: () => void): () => void {
   };
 }
 
-const validUserId = (id: unknown): number | null => (typeof id === 'number' && Number.isFinite(id) && id !== 0 ? id : null);
+/** Signed out: no lobby, and push requests go nowhere. */
+export function stopLiveSync(): void {
+  setLobbyOnOpen(null);
+  disconnectLobby();
+  setStoragePushCallback(null);
+}
 
-/** Keeps the lobby open for the signed-in user and turns push requests into snapshots. */
-export function useCloudStorageSync(): void {
-  const me = useOnlineMe();
-  const userId = validUserId((me as { id?: unknown } | null)?.id);
-  const username = (me as { username?: unknown } | null)?.username;
+/**
+ * Keeps the lobby open for the signed-in user and turns push requests into snapshots, until the
+ * returned function is called.
+ */
+export function startLiveSync(userId: UserId): () => void {
+  let live = true;
+  let pushTimer: ReturnType<typeof setTimeout> | null = null;
 
-  useEffect(() => {
-    if (userId == null) {
-      setLobbyOnOpen(null);
-      disconnectLobby();
-      setStoragePushCallback(null);
+  setLobbyOnOpen(() => {
+    getDeviceId()
+      .then((deviceId) => touchOnline(userId, deviceId))
+      .catch(() => {});
+  });
+  getDeviceId()
+    .then(async (deviceId) => {
+      await touchOnline(userId, deviceId).catch(() => {});
+      if (live) connectLobby(userId, deviceId);
+    })
+    .catch(() => {});
+
+  const push = () => {
+    pushTimer = null;
+    if (!live) return;
+    // A change made just after a snapshot arrived waits for the echo window to end, then goes.
+    const wait = lastReceivedAt + ECHO_WINDOW_MS - Date.now();
+    if (wait > 0) {
+      pushTimer = setTimeout(push, wait);
       return;
     }
-    let live = true;
-    let pushTimer: ReturnType<typeof setTimeout> | null = null;
-
-    setLobbyOnOpen(() => {
-      getDeviceId()
-        .then((deviceId) => touchOnline(userId, deviceId))
-        .catch(() => {});
-    });
-    getDeviceId()
-      .then(async (deviceId) => {
-        await touchOnline(userId, deviceId).catch(() => {});
-        if (live) connectLobby(userId, deviceId);
+    collectLocalStorageForSync()
+      .then((snapshot) => {
+        if (live && !isLastExchangedSnapshot(snapshot)) sendStorageToLobby(snapshot);
       })
-      .catch(() => {});
+      .catch((e: unknown) => console.warn('[cloudStorage] push to lobby failed:', e));
+  };
+  setStoragePushCallback(() => {
+    if (pushTimer != null) clearTimeout(pushTimer);
+    pushTimer = setTimeout(push, PUSH_PAUSE_MS);
+  });
 
-    const push = () => {
-      pushTimer = null;
-      if (!live) return;
-      // A change made just after a snapshot arrived waits for the echo window to end, then goes.
-      const wait = lastReceivedAt + ECHO_WINDOW_MS - Date.now();
-      if (wait > 0) {
-        pushTimer = setTimeout(push, wait);
-        return;
-      }
-      collectLocalStorageForSync()
-        .then((snapshot) => {
-          if (live && !isLastExchangedSnapshot(snapshot)) sendStorageToLobby(snapshot);
-        })
-        .catch((e: unknown) => console.warn('[cloudStorage] push to lobby failed:', e));
-    };
-    setStoragePushCallback(() => {
-      if (pushTimer != null) clearTimeout(pushTimer);
-      pushTimer = setTimeout(push, PUSH_PAUSE_MS);
-    });
-
-    return () => {
-      live = false;
-      setLobbyOnOpen(null);
-      disconnectLobby();
-      setStoragePushCallback(null);
-      if (pushTimer != null) clearTimeout(pushTimer);
-    };
-  }, [userId, username]);
+  return () => {
+    live = false;
+    stopLiveSync();
+    if (pushTimer != null) clearTimeout(pushTimer);
+  };
 }
 
 /** Tests only: the state of a fresh process. */

@@ -9,11 +9,11 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { withStandIns } from '@/test/standIns';
 
 type Mods = {
-  users: typeof import('./users');
-  lobby: typeof import('./lobbyStorage');
-  cloud: typeof import('./cloudStorage');
+  users: typeof import('@/api/korvappApi/users');
+  lobby: typeof import('./lobby');
+  notice: typeof import('@/platform/storageNotice');
 };
-const ctx = withStandIns<Mods>(() => ({ users: require('./users'), lobby: require('./lobbyStorage'), cloud: require('./cloudStorage') }));
+const ctx = withStandIns<Mods>(() => ({ users: require('@/api/korvappApi/users'), lobby: require('./lobby'), notice: require('@/platform/storageNotice') }));
 
 const realWebSocket = global.WebSocket;
 const others: NodeWebSocket[] = [];
@@ -59,7 +59,7 @@ it('registers the user and the device', async () => {
 });
 
 it('exchanges snapshots with another device of the user, lists both, and comes back after the lobby closes it', async () => {
-  const { lobby, cloud } = ctx.mod;
+  const { lobby, notice } = ctx.mod;
   await ctx.mod.users.syncUserDevice({ id: 41, username: 'ann', deviceId: 'dev-app', deviceName: 'Pixel 8' });
   let devices: { device_id: string; device_name: string }[] = [];
   lobby.subscribeToLobbyPeersDevices((d) => (devices = d));
@@ -76,7 +76,7 @@ it('exchanges snapshots with another device of the user, lists both, and comes b
   ]);
 
   const applied = jest.fn();
-  cloud.subscribeToStorageApplied(applied);
+  notice.subscribeStorageChange(applied);
   other.ws.send(JSON.stringify({ type: 'storage', storage: { themeHue: 33, sort: 'popular' } }));
   await until(() => applied.mock.calls.length === 1);
   expect(await AsyncStorage.multiGet(['themeHue', 'sort'])).toEqual([['themeHue', '33'], ['sort', 'popular']]);

@@ -3,7 +3,7 @@
  * companion book library, with tag scores damped by each tag's popularity there.
  */
 import { fetchTagCountsLookup, korvappApiBase, readRow, type RecommendationLibRow } from '@/api/korvappApi/recommendationLib';
-import { readRecommendationInputs, type HistoryRead } from '@/api/korvappApi/recommendationInputs';
+import { readRecommendationInputs, type HistoryRead } from '@/lib/recommendations/inputs';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
 export type RecommendationSource = 'tagFavs' | 'localFavorites' | 'onlineFavorites' | 'readHistory' | 'searchHistory';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setStoragePushCallback } from '@/api/korvappApi/cloudStorage';
+import { setStoragePushCallback } from '@/lib/sync/storeSync';
 import {
   TAG_POPULARITY_CALIBRATION_KEY,
   buildRecommendationProfile,
@@ -9,7 +9,7 @@ import {
   readTagPopularityCalibration,
   tagPopularityMultiplier,
   writeTagPopularityCalibration,
-} from '@/api/korvappApi/recommendationProfile';
+} from '@/lib/recommendations/profile';
 import { row, store, stubLibrary, type LibraryStub } from '@/api/korvappApi/testing/libraryStub';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);

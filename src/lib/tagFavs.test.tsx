@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { setStoragePushCallback } from '@/api/korvappApi/cloudStorage';
+import { setStoragePushCallback } from '@/lib/sync/storeSync';
 import { storage } from '@/platform/storage';
 import { deferred } from '@/test/deferred';
 import { settle } from '@/test/settle';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { jsonListCodec, type Codec } from '@/platform/storedSetting';
+import { defineStoredSetting, jsonListCodec, type Codec } from '@/platform/storedSetting';
 
 export type FilterMode = 'include' | 'exclude';
 
@@ -61,3 +61,21 @@ const storedEntry = z.looseObject({ type: z.string(), name: z.string() });
 
 /** The stored list; entries without a text type and name are dropped. */
 export const filterListCodec = jsonListCodec(storedEntry) as unknown as Codec<FilterTag[]>;
+
+export const TAG_FILTER_KEY = 'globalTagFilter.v3';
+
+/**
+ * Text that does not count keeps the list shown; a removed key (the sign-out wipe) empties it
+ * without writing it back. The first read and every read that found a list are written back
+ * (the cleaned list), 150 ms later like a change.
+ */
+export const tagFilterSetting = defineStoredSetting<FilterTag[]>({
+  key: TAG_FILTER_KEY,
+  codec: filterListCodec,
+  fallback: [],
+  syncs: true,
+  writeDelayMs: 150,
+  whenAbsent: 'keep-unparsable',
+  writeBack: ({ initial, found }) => (initial || found ? { push: true } : undefined),
+  logTag: '[filters]',
+});

@@ -1,4 +1,5 @@
 /** The reader's rules as plain functions: frames, start page, tap zones, strip geometry, prefetch. */
+import { isTabletWindow } from '@/theme/breakpoints';
 
 /** What the pager shows as one of its pages: one or two page indexes. */
 export type ReaderFrame = number[];
@@ -26,7 +27,7 @@ export function startPageIndex(raw: string | string[] | undefined, pageCount: nu
 export type WindowClass = { isTablet: boolean; isLandscape: boolean };
 
 export function windowClass(width: number, height: number): WindowClass {
-  return { isTablet: Math.min(width, height) >= 600, isLandscape: width > height };
+  return { isTablet: isTabletWindow(width, height), isLandscape: width > height };
 }
 
 export function canDualFor(win: WindowClass, pageCount: number): boolean {

@@ -10,8 +10,8 @@
 import { bookFavorites } from '@/lib/bookFavorites';
 import { readOnlineFavoriteIds } from '@/lib/onlineFavoritesStorage';
 import { readHistorySetting } from '@/lib/readHistory';
-import { searchHistory } from '@/screens/search/searchHistory';
-import { legacyTagFavs, tagFavs } from '@/screens/tags/tagFavs';
+import { searchHistory } from '@/lib/searchHistory';
+import { legacyTagFavs, tagFavs } from '@/lib/tagFavs';
 
 export { BOOK_FAVORITES_KEY } from '@/lib/bookFavorites';
 export { ONLINE_FAVORITES_STORAGE_KEY as BOOK_FAVORITES_ONLINE_KEY } from '@/lib/onlineFavoritesStorage';
