@@ -437,6 +437,11 @@ export function storedSettingOf<T>(def: StoredSettingDef<T>): StoredSetting<T> {
   return (registry.get(def.key) as StoredSetting<T> | undefined) ?? defineStoredSetting(def);
 }
 
+/** Tests only: writes every change still waiting for its pause (start-up write-backs among them). */
+export function flushStoredSettingsForTests(): Promise<void> {
+  return Promise.all([...registry.values()].map((setting) => setting.flush())).then(() => undefined);
+}
+
 /** Tests only: every setting back to its fallback, unread, with no timers. */
 export function resetStoredSettingsForTests(): void {
   for (const setting of registry.values()) setting.reset();

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as storeSync from '@/lib/sync/storeSync';
 import { searchGalleries } from '@/api/v2';
 import { GRID_CONFIG_KEY, defaultGridConfigMap, resetGridConfigMap } from '@/context/gridConfig';
+import { flushStoredSettingsForTests } from '@/platform/storedSetting';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 import '@/test/resetStores';
@@ -33,8 +34,10 @@ const layout = (width: number) =>
 
 async function open(profile: 'phonePortrait' | 'tabletLandscape' = 'phonePortrait', setActiveProfile = jest.fn()) {
   await renderWithProviders(<GridSection activeProfile={profile} setActiveProfile={setActiveProfile} />);
-  // Providers' own start-up writes are done by now; only what the test does counts.
+  // Providers' own start-up writes (some wait for a pause) are done by now; only what the test does counts.
   await settle(40);
+  await act(() => flushStoredSettingsForTests());
+  await settle();
   push.mockClear();
   setItem.mockClear();
 }

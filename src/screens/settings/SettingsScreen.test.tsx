@@ -5,6 +5,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 
 import * as storeSync from '@/lib/sync/storeSync';
 import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
+import { flushStoredSettingsForTests } from '@/platform/storedSetting';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 import '@/test/resetStores';
@@ -31,8 +32,10 @@ beforeEach(async () => {
 
 async function open() {
   await renderWithProviders(<SettingsScreen />);
-  // Providers' own start-up writes are done by now; only what the test does counts.
+  // Providers' own start-up writes (some wait for a pause) are done by now; only what the test does counts.
   await settle(40);
+  await act(() => flushStoredSettingsForTests());
+  await settle();
   push.mockClear();
 }
 

@@ -7,6 +7,7 @@ import * as notice from '@/platform/storageNotice';
 import { infiniteScrollSetting } from '@/context/uiSettings';
 import { dialogs } from '@/platform/dialogs';
 import { exportFiles } from '@/platform/exportFile';
+import { flushStoredSettingsForTests } from '@/platform/storedSetting';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 import '@/test/resetStores';
@@ -45,8 +46,10 @@ async function dump(): Promise<Record<string, string | null>> {
 
 async function open() {
   await renderWithProviders(<StorageManager />);
-  // Providers' own start-up writes are done by now; only what the test does counts.
+  // Providers' own start-up writes (some wait for a pause) are done by now; only what the test does counts.
   await settle(40);
+  await act(() => flushStoredSettingsForTests());
+  await settle();
   push.mockClear();
 }
 
