@@ -1,3 +1,2 @@
-import { lazyScreen } from '@/screens/root/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/book/BookLayout'));
+// Inline, not loaded on demand: a lazy layout would make its screen's own download wait for it.
+export { default } from '@/screens/book/BookLayout';
