@@ -46,6 +46,13 @@ async function phonePage(browser: Browser, url: string, storage: Record<string, 
   }, storage);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[page error] ${url} ${e.message}`));
+  if (process.env.WAITS_BENCH_DEBUG) {
+    // the timeline of one wait: each request and answer after the touch, in the page's time
+    const t0 = Date.now();
+    page.on('request', (r) => console.log(`  +${Date.now() - t0} ms request ${r.url().slice(0, 120)}`));
+    page.on('requestfinished', (r) => console.log(`  +${Date.now() - t0} ms done ${r.url().slice(0, 120)}`));
+    page.on('console', (m) => console.log(`  +${Date.now() - t0} ms console ${m.text().slice(0, 200)}`));
+  }
   await page.goto(url);
   return { page, close: () => context.close() };
 }
@@ -94,6 +101,7 @@ async function tapOn(page: Page, testId: string) {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   await armTapClock(page);
+  if (process.env.WAITS_BENCH_DEBUG) console.log(`  tap on ${testId}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 60));
 }
 
