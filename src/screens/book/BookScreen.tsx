@@ -22,6 +22,7 @@ import { useFilterTags } from '@/context/TagFilterContext';
 import { useI18n } from '@/i18n/I18nProvider';
 import { bookPreview } from '@/lib/bookRecords';
 import { loadBookFromLocal, useDownload } from '@/lib/downloads';
+import { warmWhenIdle } from '@/screens/root/warmScreen';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { BookHeader } from './BookHeader';
@@ -84,6 +85,9 @@ export default function BookScreen() {
       current = false;
     };
   }, [bookId, local, store.lastFinishedAt, store.lastFinishedBookId, setBook, setLocal]);
+
+  // The read button and the pages open the reader: its code is fetched before that.
+  useEffect(() => warmWhenIdle(() => import('@/screens/reader/ReadScreen')), []);
 
   const pretty = book?.title?.pretty ?? '';
   useEffect(() => {

@@ -6,11 +6,14 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { setPendingWhatsNew, useUpdateCheck } from '@/lib/updateCheck';
 import { BrowseFeedView } from '@/screens/explore/BrowseFeedView';
 import { firstParam, isHomeEntryFresh } from '@/screens/explore/feedLogic';
+import { warmWhenIdle } from '@/screens/root/warmScreen';
 import { useBrowseFeed } from '@/screens/explore/useBrowseFeed';
 
 import { homeCache } from './homeCache';
 import { armHomeTicker } from './homeTicker';
 import { UpdateBanner } from './UpdateBanner';
+
+const WARM_AFTER_MS = 1000;
 
 const isFirstDatePage = (page: number, sort: string) => page === 1 && sort === 'date';
 
@@ -30,6 +33,9 @@ export default function HomeScreen() {
     forceRefresh: true,
     afterRefresh: () => void checkUpdate(),
   });
+
+  // A card tap opens the book page: its code is fetched before that.
+  useEffect(() => warmWhenIdle(() => import('@/screens/book/BookScreen'), WARM_AFTER_MS), []);
 
   const tickRunning = useRef(false);
   const { focused, hydrated, loadMore, page, sort, key, infinite, refreshFeed } = feed;
