@@ -11,9 +11,11 @@ import { initCdn } from '@/api/v2/config';
 import { getAuthStorageReady } from '@/api/v2/tokens';
 import { AppShell } from '@/components/frame/AppShell';
 import { AutoImportProvider } from '@/context/AutoImportContext';
+import { installSharedChunkLoader } from '@/platform/sharedChunk';
 import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
 import { AppStateProviders } from '@/screens/root/AppStateProviders';
 
+installSharedChunkLoader();
 enableScreens(true);
 enableFreeze(true);
 void initCdn().catch(() => {});
