@@ -13,7 +13,7 @@ import { homeCache } from './homeCache';
 import { armHomeTicker } from './homeTicker';
 import { UpdateBanner } from './UpdateBanner';
 
-const WARM_AFTER_MS = 1000;
+const WARM_AFTER_MS = 300;
 
 const isFirstDatePage = (page: number, sort: string) => page === 1 && sort === 'date';
 
@@ -34,8 +34,9 @@ export default function HomeScreen() {
     afterRefresh: () => void checkUpdate(),
   });
 
-  // A card tap opens the book page: its code is fetched before that.
-  useEffect(() => warmWhenIdle(() => import('@/screens/book/BookScreen'), WARM_AFTER_MS), []);
+  // A card tap opens the book page: its code is fetched once the first cards are shown.
+  const shown = feed.books.length > 0;
+  useEffect(() => (shown ? warmWhenIdle(() => import('@/screens/book/BookScreen'), WARM_AFTER_MS) : undefined), [shown]);
 
   const tickRunning = useRef(false);
   const { focused, hydrated, loadMore, page, sort, key, infinite, refreshFeed } = feed;
