@@ -46,41 +46,22 @@ export function ReaderPager({ ref, orientation, initialPage, scrollEnabled, onPa
     onSelected.current(index);
   }, []);
 
-  // The move is drawn first; the report (and the screen's work on it) comes after that frame.
-  const afterPaint = useRef<{ frame: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
-  const cancelReport = useCallback(() => {
-    const p = afterPaint.current;
-    if (!p) return;
-    cancelAnimationFrame(p.frame);
-    if (p.timer) clearTimeout(p.timer);
-    afterPaint.current = null;
-  }, []);
-
   useImperativeHandle(
     ref,
     () => ({
       setPageWithoutAnimation: (index: number) => {
         moveTo(index);
-        cancelReport();
-        const pending: { frame: number; timer: ReturnType<typeof setTimeout> | null } = { frame: 0, timer: null };
-        pending.frame = requestAnimationFrame(() => {
-          pending.timer = setTimeout(() => {
-            afterPaint.current = null;
-            report(index);
-          }, 0);
-        });
-        afterPaint.current = pending;
+        report(index);
       },
     }),
-    [moveTo, report, cancelReport],
+    [moveTo, report],
   );
 
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
-      cancelReport();
     },
-    [cancelReport],
+    [],
   );
 
   const onLayout = (e: LayoutChangeEvent) => {

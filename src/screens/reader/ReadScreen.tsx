@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -218,8 +218,7 @@ export default function ReadScreen() {
 
   const onTapZone = useCallback(
     (zone: TapZone) => {
-      // Hiding the hints may wait: the page turn is drawn first.
-      startTransition(() => setHints(NO_HINTS));
+      setHints(NO_HINTS);
       const action = tapAction(zone, { continuous, tapFlipEnabled, handSwap });
       if (action === 'toggleUi') setUiVisible((v) => !v);
       else if (action === 'showUi') setUiVisible(true);
