@@ -1,36 +1,12 @@
 // Expo's defaults, with three changes: the tag catalogue ships as a packed asset (read on first need,
 // not bundled as a module), in the web build libraries that only other libraries load "if
 // installed" stay out of it until the app's own code imports them, and the router's symbols
-// package ships without its font.
-const path = require('path');
+// package ships without its font (both in metro.webExclusions.js, which the bench floors share).
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withWebExclusions } = require('./metro.webExclusions');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('kcat');
 
-// Gesture handler tries react-native-reanimated and carries on without it; no web screen uses it.
-const OPTIONAL_ON_WEB = [{ name: /^react-native-(reanimated|worklets)(\/|$)/, from: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/ }];
-
-// zod's index re-exports the messages of every language it knows as `z.locales`, which the app
-// never reads; zod itself configures only the English ones, so that namespace gets just those.
-const ZOD_FILE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic)[\\/][^\\/]+\.(c?js)$/;
-const ZOD_ALL_LOCALES = /^\.\.\/locales\/index(\.c?js)?$/;
-
-// The router's symbols package imports a Material Symbols font (about 1 MB) at load; the app draws
-// no symbol (lint keeps expo-symbols out of src/), so both builds leave the font out.
-const SYMBOLS_FONT = /^@expo-google-fonts\/material-symbols(\/|$)/;
-
-const resolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (SYMBOLS_FONT.test(moduleName)) return { type: 'empty' };
-  if (platform === 'web' && OPTIONAL_ON_WEB.some((o) => o.name.test(moduleName) && o.from.test(context.originModulePath))) {
-    return { type: 'empty' };
-  }
-  const zod = platform === 'web' && ZOD_ALL_LOCALES.test(moduleName) ? ZOD_FILE.exec(context.originModulePath) : null;
-  if (zod) {
-    return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), '..', 'locales', `en.${zod[2]}`) };
-  }
-  return (resolve ?? context.resolveRequest)(context, moduleName, platform);
-};
-
-module.exports = config;
+module.exports = withWebExclusions(config);

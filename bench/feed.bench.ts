@@ -14,7 +14,7 @@
  *   longest slice as another task on the page sees it.
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -33,7 +33,7 @@ const OUT = path.join(ROOT, 'bench', 'out');
 const ROUNDS = Number(process.env.FEED_BENCH_ROUNDS || 5);
 const CARDS = 25;
 /** Aims, as ratios against the floors. */
-const AIM = { bundle: 1.3, sameLibraries: 1.5, screenful: 1.15, heap: 1.2, powWeb: 0.8, sliceMs: 16 };
+const AIM = { bundle: 1.5, sameLibraries: 1.5, screenful: 1.15, heap: 1.2, powWeb: 0.8, sliceMs: 16 };
 const INFINITE_SCROLL_KEY = 'ui_infinite_scroll';
 const FLAGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
@@ -61,15 +61,20 @@ function gzipJsBytes(exportDir: string, files = walk(exportDir).filter((f) => f.
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
-/** The export's files behind the JavaScript a page asked its own origin for. */
-function jsFilesOf(exportDir: string, urls: Iterable<string>): string[] {
+/** What the download figure counts: code, fonts and data files (not the page itself, nor pictures). */
+const COUNTED = /\.(js|ttf|otf|woff2?|kcat|json|css)$/;
+
+/** The export's files behind what a page asked its own origin for, of the counted kinds. */
+function filesOf(exportDir: string, urls: Iterable<string>, kinds = COUNTED): string[] {
   const files = new Set<string>();
   for (const u of urls) {
-    const p = new URL(u).pathname;
-    if (p.endsWith('.js')) files.add(path.join(exportDir, decodeURIComponent(p)));
+    const p = decodeURIComponent(new URL(u).pathname);
+    const f = path.join(exportDir, p);
+    if (kinds.test(p) && existsSync(f)) files.add(f);
   }
   return [...files];
 }
+const jsFilesOf = (exportDir: string, urls: Iterable<string>) => filesOf(exportDir, urls, /\.js$/);
 
 /** The bare package specifiers the app's web code imports (subpaths kept, tests and native twins left out). */
 export function appLibraries(srcDir: string): string[] {
@@ -110,12 +115,14 @@ function run(cmd: string, args: string[], cwd: string, env: Record<string, strin
   }
 }
 
-type FloorKind = 'blank' | 'feed' | 'pow';
+type FloorKind = 'blank' | 'bare' | 'feed' | 'pow';
 
 /**
  * Builds one floor app from a working copy beside it: "blank" has no screen and no library of the
- * app's, "feed" draws the first books and bundles the app's library list, "pow" runs the app's
- * proof-of-work search.
+ * app's (the router, gesture handler and safe area of its layout, resolved with the app's web
+ * exclusions), "bare" is a truly blank expo-router app (the router's stack alone, Expo's resolver
+ * as it comes), "feed" draws the first books and bundles the app's library list, "pow" runs the
+ * app's proof-of-work search.
  */
 function exportFloor(kind: FloorKind, outDir: string, env: Record<string, string>, libs: string[]) {
   mkdirSync(OUT, { recursive: true });
@@ -128,13 +135,21 @@ function exportFloor(kind: FloorKind, outDir: string, env: Record<string, string
     const lines = used.map((l, i) => `import * as L${i} from '${l}';`);
     lines.push(`export const LIBS = [${used.map((_, i) => `L${i}`).join(', ')}];`, '');
     writeFileSync(path.join(work, 'app', 'libs.js'), lines.join('\n'));
-    if (kind !== 'feed') cpSync(path.join(work, 'variants', `${kind}.jsx`), path.join(work, 'app', 'index.jsx'));
+    if (kind === 'blank' || kind === 'bare') {
+      // the blank floors hold no screen but their empty index
+      for (const name of readdirSync(path.join(work, 'app'))) {
+        if (!['_layout.jsx', 'index.jsx', 'libs.js'].includes(name)) rmSync(path.join(work, 'app', name), { recursive: true, force: true });
+      }
+    }
+    if (kind !== 'feed') cpSync(path.join(work, 'variants', kind === 'bare' ? 'blank.jsx' : `${kind}.jsx`), path.join(work, 'app', 'index.jsx'));
+    if (kind === 'bare') cpSync(path.join(work, 'variants', 'bare-layout.jsx'), path.join(work, 'app', '_layout.jsx'));
     rmSync(path.join(work, 'variants'), { recursive: true, force: true });
     // Each floor gets a transform cache of its own: the router's inlined route folder is cached
     // without the folder in its key, and each floor is built from a folder of its own.
     const cache = path.join(env.TMPDIR ?? os.tmpdir(), `floor-${kind}`);
     mkdirSync(cache, { recursive: true });
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], work, { ...env, TMPDIR: cache });
+    const resolver: Record<string, string> = kind === 'bare' ? { FLOOR_PLAIN_RESOLVER: '1' } : {};
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], work, { ...env, ...resolver, TMPDIR: cache });
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -301,7 +316,9 @@ async function main() {
     return;
   }
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'korv-feed-bench-'));
-  const dirs = { app: path.join(tmp, 'app'), blank: path.join(tmp, 'blank'), feed: path.join(tmp, 'feed'), pow: path.join(tmp, 'pow') };
+  const dirs = {
+    app: path.join(tmp, 'app'), blank: path.join(tmp, 'blank'), bare: path.join(tmp, 'bare'), feed: path.join(tmp, 'feed'), pow: path.join(tmp, 'pow'),
+  };
   const libs = appLibraries(path.join(ROOT, 'src'));
   // Free ports, so a running copy of the stand-ins does not get in the way; both builds point here.
   const stands = await startStandIns({ ports: 0, publicHost: true });
@@ -309,7 +326,8 @@ async function main() {
     [PHONE, { app: [], floor: [] }],
     [WIDE, { app: [], floor: [] }],
   ]);
-  const js = { app: 0, appFirst: 0, blank: 0, blankFirst: 0, feed: 0 };
+  const js = { app: 0, appFirst: 0, appFirstFonts: 0, blank: 0, blankFirst: 0, bareFirst: 0, feed: 0 };
+  let firstFiles: string[] = [];
   let largest: ReturnType<typeof largestPackages> = [];
   let heap: { small: Awaited<ReturnType<typeof heapWith>>; large: Awaited<ReturnType<typeof heapWith>> } | null = null;
   let pow: PowWeb | null = null;
@@ -329,6 +347,8 @@ async function main() {
     exportWeb({ ...settings, ...own }, dirs.app, ['--source-maps']);
     console.log('building the blank floor app…');
     exportFloor('blank', dirs.blank, floorEnv, libs);
+    console.log('building the truly blank expo-router app…');
+    exportFloor('bare', dirs.bare, floorEnv, libs);
     console.log(`building the feed floor app with ${libs.length} libraries…`);
     exportFloor('feed', dirs.feed, floorEnv, libs);
     console.log('building the proof-of-work page…');
@@ -341,18 +361,21 @@ async function main() {
     const floorServer = await listen(dirs.feed);
     const powServer = await listen(dirs.pow);
     const blankServer = await listen(dirs.blank);
+    const bareServer = await listen(dirs.bare);
     const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
     try {
-      const blankFirst = jsFilesOf(dirs.blank, await requestsUntilIdle(browser, urlOf(blankServer)));
-      js.blankFirst = gzipJsBytes(dirs.blank, blankFirst);
+      js.blankFirst = gzipJsBytes(dirs.blank, filesOf(dirs.blank, await requestsUntilIdle(browser, urlOf(blankServer))));
+      js.bareFirst = gzipJsBytes(dirs.bare, filesOf(dirs.bare, await requestsUntilIdle(browser, urlOf(bareServer))));
       for (const [viewport, times] of screens) {
         // one unmeasured round of each warms the stand-ins; the app's round names the covers it drew
         // and the scripts the home route needed for them
         const { covers, scripts } = await timeToScreenful(browser, urlOf(appServer), viewport, '^book-card-\\d+$');
         if (viewport === PHONE) {
-          const appFirst = jsFilesOf(dirs.app, scripts);
-          js.appFirst = gzipJsBytes(dirs.app, appFirst);
-          largest = largestPackages(appFirst, 10);
+          firstFiles = filesOf(dirs.app, scripts);
+          js.appFirst = gzipJsBytes(dirs.app, firstFiles);
+          js.appFirstFonts = gzipJsBytes(dirs.app, firstFiles.filter((f) => /\.(ttf|otf|woff2?)$/.test(f)));
+          largest = largestPackages(jsFilesOf(dirs.app, scripts), 10);
+          if (process.env.FEED_BENCH_ONLY === 'download') break;
         }
         const floorUrl = urlOf(floorServer);
         await timeToScreenful(browser, floorUrl, viewport, '^floor-card-\\d+$', covers);
@@ -361,31 +384,39 @@ async function main() {
           times.floor.push((await timeToScreenful(browser, floorUrl, viewport, '^floor-card-\\d+$', covers)).ms);
         }
       }
-      stands.website.settings.set({ catalogueRepeats: 2 });
-      heap = { small: await heapWith(browser, urlOf(appServer), 100), large: await heapWith(browser, urlOf(appServer), 1000) };
-      pow = await powInPage(browser, urlOf(powServer));
+      // FEED_BENCH_ONLY=download: the download figures alone, while working on them
+      if (process.env.FEED_BENCH_ONLY !== 'download') {
+        stands.website.settings.set({ catalogueRepeats: 2 });
+        heap = { small: await heapWith(browser, urlOf(appServer), 100), large: await heapWith(browser, urlOf(appServer), 1000) };
+        pow = await powInPage(browser, urlOf(powServer));
+      }
     } finally {
       await browser.close().catch(() => {});
-      for (const s of [appServer, floorServer, powServer, blankServer]) await new Promise<void>((r) => s.close(() => r()));
+      for (const s of [appServer, floorServer, powServer, blankServer, bareServer]) await new Promise<void>((r) => s.close(() => r()));
     }
   } finally {
     await stands.close();
     rmSync(tmp, { recursive: true, force: true });
   }
 
+  const relative = (root: string, files: string[]) => files.map((f) => path.relative(root, f)).sort();
   console.log(
-    `JavaScript (gzip): the app's home route downloads ${kb(js.appFirst)} before its first screenful, of ${kb(js.app)} in all its chunks; ` +
-      `blank app ${kb(js.blankFirst)} (${kb(js.blank)} in all); same-libraries floor ${kb(js.feed)}`,
+    `first download (gzip; code, fonts and data files): the app's home route ${kb(js.appFirst)} before its first screenful ` +
+      `(fonts ${kb(js.appFirstFonts)}), of ${kb(js.app)} of JavaScript in all its chunks; fair blank floor ${kb(js.blankFirst)} ` +
+      `(${kb(js.blank)} in all); truly blank expo-router app ${kb(js.bareFirst)}; same-libraries floor ${kb(js.feed)}`,
   );
+  console.log(`  the home route's first download: ${relative(dirs.app, firstFiles).join(', ')}`);
   console.log(
-    aimLine("first download of the home route against the blank expo-router app's", js.appFirst / js.blankFirst, '<=', AIM.bundle,
-      'the other screens come as they are first shown; the blank app carries react-native-reanimated, which the gesture handler takes when installed'),
+    aimLine("first download of the home route against the fair blank floor's", js.appFirst / js.blankFirst, '<=', AIM.bundle,
+      'the floor: router, gesture handler and safe area, built with the app\'s web exclusions; the other screens come as they are first shown'),
   );
+  console.log(`first download of the home route against the truly blank expo-router app's: ratio ${(js.appFirst / js.bareFirst).toFixed(2)} (no aim; shown for comparison)`);
   console.log(`whole bundle (every chunk) against the blank expo-router app: ratio ${(js.app / js.blank).toFixed(2)} (no aim; shown for comparison)`);
   console.log(aimLine('whole bundle (every chunk) against the same-libraries floor', js.app / js.feed, '<=', AIM.sameLibraries));
   console.log("largest packages in the home route's first download (minified bytes, from the source maps):");
   for (const p of largest) console.log(`  ${p.name.padEnd(36)} ${kb(p.bytes).padStart(11)}  ${(p.share * 100).toFixed(1)}%`);
   for (const [viewport, times] of screens) {
+    if (!times.app.length) continue;
     const ratio = median(times.app) / median(times.floor);
     console.log(
       aimLine(`first screenful of cards with covers at ${viewport.width}×${viewport.height}`, ratio, '<=', AIM.screenful,

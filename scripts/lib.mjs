@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -42,6 +42,19 @@ export function exportApp(platform, env, outDir, extraArgs = []) {
 
 export function exportWeb(env, outDir = 'dist', extraArgs = []) {
   exportApp('web', env, outDir, extraArgs);
+  deferSharedChunk(outDir);
+}
+
+/**
+ * The code that several screens share but the first screen does not use comes with the first
+ * screen fetched after start (src/platform/sharedChunk.web.ts), not with the page: its script tag
+ * becomes a meta tag naming it.
+ */
+export function deferSharedChunk(outDir) {
+  const page = path.join(path.isAbsolute(outDir) ? outDir : path.join(root, outDir), 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const next = html.replace(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/, '<meta name="korv-shared-chunk" content="$1">');
+  if (next !== html) writeFileSync(page, next);
 }
 
 /** Chromium from a setting or PATH (Debian's package by default). */

@@ -4,7 +4,6 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportAndroidBundle, prebuildAndroid } from './android.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureTagCatalog } from './tag-catalog.mjs';
 import { allBrowserTestFiles, runBrowserTests } from './e2e.mjs';
@@ -12,6 +11,8 @@ import { findChromium, run } from './lib.mjs';
 
 ensureDeps();
 ensureTagCatalog();
+// Loaded once the dependencies are in: its checks read the native build's own packages.
+const { exportAndroidBundle, prebuildAndroid } = await import('./android.mjs');
 const { tsImport } = await import('tsx/esm/api');
 const standIns = await tsImport('../devservers/index.ts', import.meta.url);
 

@@ -10,18 +10,9 @@ import { I18nProvider, normalizeDeviceLocale, useI18n, type I18nValue } from './
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
 // Small stand-in tables so these tests do not move with the real translations.
-jest.mock('@/i18n/locales', () => {
-  const { en } = jest.requireActual('@/i18n/locales/en');
-  return {
-    en,
-    translations: {
-      en,
-      ru: { settings: { language: { system: 'Системный' } } },
-      ja: { settings: { language: { system: 'システム' } }, uikit: {} },
-      zh: {},
-    },
-  };
-});
+jest.mock('@/i18n/packs/ru', () => ({ pack: { table: { settings: { language: { system: 'Системный' } } }, dateLocale: jest.requireActual('date-fns/locale/ru').ru } }));
+jest.mock('@/i18n/packs/ja', () => ({ pack: { table: { settings: { language: { system: 'システム' } }, uikit: {} }, dateLocale: jest.requireActual('date-fns/locale/ja').ja } }));
+jest.mock('@/i18n/packs/zh', () => ({ pack: { table: {}, dateLocale: jest.requireActual('date-fns/locale/zh-CN').zhCN } }));
 
 const locales = getLocales as jest.Mock;
 let push: jest.SpyInstance;

@@ -1,15 +1,10 @@
 import type { Locale as DateFnsLocale } from 'date-fns';
-// One import per locale and function: the package's index would bring all of them into the web bundle.
-import { enUS } from 'date-fns/locale/en-US';
-import { ja } from 'date-fns/locale/ja';
-import { ru } from 'date-fns/locale/ru';
-import { zhCN } from 'date-fns/locale/zh-CN';
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { defineStoredSetting, enumTextCodec, useStoredValue } from '@/platform/storedSetting';
 
 import { deviceLanguageCode } from './deviceLanguage';
-import { translations } from './locales';
+import { languagePack, loadLanguagePack, type LanguagePack } from './languagePacks';
 import { languageFromCode, makeTranslate, type ResolvedLanguage, type TranslateFn } from './lookup';
 
 export type { ResolvedLanguage, TranslateFn, TranslateParams } from './lookup';
@@ -38,8 +33,6 @@ const LABEL_KEYS: Record<LocaleChoice, string> = {
   zh: 'settings.language.chinese',
   ja: 'settings.language.japanese',
 };
-
-const DATE_LOCALES: Record<ResolvedLanguage, DateFnsLocale> = { en: enUS, ru, ja, zh: zhCN };
 
 export function isLocaleChoice(value: unknown): value is LocaleChoice {
   return typeof value === 'string' && (CHOICES as readonly string[]).includes(value);
@@ -76,21 +69,41 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
     [locale],
   );
 
-  const t = useMemo(() => makeTranslate(translations[resolved] ?? translations.en, translations.en), [resolved]);
+  // A language not loaded yet: the one shown before stays until it comes; at the very start
+  // nothing is drawn for that moment rather than English.
+  const [, setLoads] = useState(0);
+  const ready = languagePack(resolved);
+  const [shown, setShown] = useState<LanguagePack | undefined>(ready);
+  if (ready && ready !== shown) setShown(ready);
+  const pack = ready ?? shown;
+  useEffect(() => {
+    if (languagePack(resolved)) return;
+    let alive = true;
+    loadLanguagePack(resolved).then(
+      () => alive && setLoads((n) => n + 1),
+      (e: unknown) => console.warn('[i18n] loading the language failed:', e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [resolved]);
+
+  const english = languagePack('en')!;
+  const t = useMemo(() => makeTranslate((pack ?? english).table, english.table), [pack, english]);
 
   const value = useMemo<I18nValue>(
     () => ({
       locale,
       resolved,
-      resolvedDateFns: DATE_LOCALES[resolved],
+      resolvedDateFns: (pack ?? english).dateLocale,
       setLocale,
       t,
       available: CHOICES.map((code) => ({ code, label: t(LABEL_KEYS[code]) })),
     }),
-    [locale, resolved, setLocale, t],
+    [locale, resolved, setLocale, t, pack, english],
   );
 
-  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+  return <I18nContext.Provider value={value}>{pack ? children : null}</I18nContext.Provider>;
 }
 
 export function useI18n(): I18nValue {

@@ -1,5 +1,6 @@
 // Module-level settings outlive a test; each test starts from unread fallbacks.
 import { coverMemo } from '@/components/books/coverMemo';
+import { clearBookRecords } from '@/lib/bookRecords';
 import { requestStoragePush } from '@/lib/sync/storeSync';
 import { resetStoredSettingsForTests, setStoredSettingPush } from '@/platform/storedSetting';
 
@@ -9,4 +10,5 @@ setStoredSettingPush(() => requestStoragePush());
 afterEach(() => {
   resetStoredSettingsForTests();
   coverMemo.clear();
+  clearBookRecords();
 });

@@ -2,7 +2,8 @@
 // in the app's default grid (2 columns on a phone, 5 wider than 600), each with the cover the app
 // drew for it (handed in by the bench before the page loads) or else its listed thumbnail.
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Text, View, useWindowDimensions } from 'react-native';
+import { useRouter } from 'expo-router';
+import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 const HOST = process.env.EXPO_PUBLIC_FLOOR_HOST;
 const KEY = process.env.EXPO_PUBLIC_FLOOR_KEY;
@@ -11,6 +12,7 @@ const THUMB = process.env.EXPO_PUBLIC_FLOOR_THUMB;
 
 export default function Index() {
   const [rows, setRows] = useState([]);
+  const router = useRouter();
   const { width } = useWindowDimensions();
   const columns = width > 600 ? 5 : 2;
   const cardWidth = (width - 8 * (columns + 1)) / columns;
@@ -37,7 +39,10 @@ export default function Index() {
         initialNumToRender={25}
         contentContainerStyle={{ padding: 4 }}
         renderItem={({ item }) => (
-          <View testID={`floor-card-${item.id}`} style={{ width: cardWidth, margin: 4 }}>
+          <Pressable
+            testID={`floor-card-${item.id}`}
+            style={{ width: cardWidth, margin: 4 }}
+            onPress={() => router.push(`/fbook/${item.id}`)}>
             <Image
               source={{ uri: item.cover }}
               style={{ width: cardWidth, aspectRatio: (item.thumbnail_width || 2) / (item.thumbnail_height || 3) }}
@@ -45,7 +50,7 @@ export default function Index() {
             <Text numberOfLines={2} style={{ color: '#eee', padding: 4 }}>
               {item.english_title}
             </Text>
-          </View>
+          </Pressable>
         )}
       />
     </View>

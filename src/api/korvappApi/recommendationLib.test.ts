@@ -87,8 +87,8 @@ describe('fetchBooksFromRecommendationLib', () => {
     expect(v2.initCdn).not.toHaveBeenCalled();
   });
 
-  it('sends 450 ids as chunks of 200, 200 and 50, one after another, in order', async () => {
-    const ids = Array.from({ length: 450 }, (_, i) => 1000 - i);
+  it('sends 1,050 ids as chunks of 200 (the last 50), at most four at once, the books in the order asked', async () => {
+    const ids = Array.from({ length: 1050 }, (_, i) => 2000 - i);
     let inFlight = 0;
     let maxInFlight = 0;
     global.fetch = jest.fn(async (input: RequestInfo | URL) => {
@@ -103,8 +103,8 @@ describe('fetchBooksFromRecommendationLib', () => {
       return jsonResponse({ body: { books: [...rows, { book_id: 1, media_id: 1 }] } });
     }) as typeof fetch;
     const books = await fetchBooksFromRecommendationLib(ids);
-    expect(calls.map((c) => askedIds(c.url).length)).toEqual([200, 200, 50]);
-    expect(maxInFlight).toBe(1);
+    expect(calls.map((c) => askedIds(c.url).length).sort((a, b) => b - a)).toEqual([200, 200, 200, 200, 200, 50]);
+    expect(maxInFlight).toBe(4);
     expect(books.map((b) => b.id)).toEqual(ids);
     expect(v2.initCdn).toHaveBeenCalledTimes(1);
   });
@@ -124,6 +124,12 @@ describe('fetchBooksFromRecommendationLib', () => {
     expect(placeholder.coverW).toBe(350);
     expect(v2.getGallery).toHaveBeenCalledTimes(1);
     expect(v2.getGallery).toHaveBeenCalledWith(2);
+
+    v2.getGallery.mockClear();
+    const bare = await fetchBooksFromRecommendationLib([1, 2, 3], { placeholdersForMissing: true, fillCovers: false });
+    expect(bare[1].title.pretty).toBe('#2');
+    expect(bare[1].thumbnail).toBe('');
+    expect(v2.getGallery).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -20,10 +20,15 @@ export type RecommendationLibRow = {
   uploaded_at?: string | null;
 };
 
-export type FetchBooksOptions = { placeholdersForMissing?: boolean };
+export type FetchBooksOptions = {
+  placeholdersForMissing?: boolean;
+  /** False leaves covers the library lacks empty; the caller fills them later with `hydrateMissingThumbnails`. */
+  fillCovers?: boolean;
+};
 
 const BATCH_SIZE = 200;
 const LOOKUP_SIZE = 500;
+const BATCHES_IN_FLIGHT = 4;
 const COVER_FILL_GROUP = 6;
 
 /** Library tags carry no website tag id; 0 keeps them out of any lookup by id. */
@@ -192,7 +197,7 @@ function booksOf(reply: unknown): unknown[] {
 // ---------------------------------------------------------------------------------------------
 // Operations
 
-/** Resolves website book ids to `Book` records from the companion library, one request per 200 ids. */
+/** Resolves website book ids to `Book` records from the companion library, one request per 200 ids, a few at once. */
 export async function fetchBooksFromRecommendationLib(
   ids: readonly (number | string)[],
   options: FetchBooksOptions = {},
@@ -200,23 +205,43 @@ export async function fetchBooksFromRecommendationLib(
   const clean = uniqueOrdered(ids);
   if (clean.length === 0) return [];
   await initCdn();
-  const result: Book[] = [];
-  for (let i = 0; i < clean.length; i += BATCH_SIZE) {
-    const chunk = clean.slice(i, i + BATCH_SIZE);
-    const url = `${korvappApiBase()}/api/recommendation-lib/books/batch?q=${encodeURIComponent(chunk.join(','))}`;
-    const reply = await fetchJsonCompat(url);
-    const byId = new Map<number, Book>();
-    for (const raw of booksOf(reply)) {
-      const book = recommendationLibRowToBook(readRow(raw));
-      byId.set(book.id, book);
+  const chunks: number[][] = [];
+  for (let i = 0; i < clean.length; i += BATCH_SIZE) chunks.push(clean.slice(i, i + BATCH_SIZE));
+  // A few batches in flight at once, each kept in its place.
+  const parts: Book[][] = new Array(chunks.length);
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (next < chunks.length && !failed) {
+      const at = next++;
+      try {
+        parts[at] = await fetchBatch(chunks[at], options);
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
     }
-    for (const id of chunk) {
-      const book = byId.get(id);
-      if (book) result.push(book);
-      else if (options.placeholdersForMissing) result.push(minimalPlaceholderBook(id));
-    }
+  };
+  await Promise.all(Array.from({ length: Math.min(BATCHES_IN_FLIGHT, chunks.length) }, worker));
+  const result = parts.flat();
+  return options.fillCovers === false ? result : hydrateMissingThumbnails(result);
+}
+
+async function fetchBatch(chunk: readonly number[], options: FetchBooksOptions): Promise<Book[]> {
+  const url = `${korvappApiBase()}/api/recommendation-lib/books/batch?q=${encodeURIComponent(chunk.join(','))}`;
+  const reply = await fetchJsonCompat(url);
+  const byId = new Map<number, Book>();
+  for (const raw of booksOf(reply)) {
+    const book = recommendationLibRowToBook(readRow(raw));
+    byId.set(book.id, book);
   }
-  return hydrateMissingThumbnails(result);
+  const out: Book[] = [];
+  for (const id of chunk) {
+    const book = byId.get(id);
+    if (book) out.push(book);
+    else if (options.placeholdersForMissing) out.push(minimalPlaceholderBook(id));
+  }
+  return out;
 }
 
 /** How many library books carry each name; keyed by the lower-cased name. Never fails. */

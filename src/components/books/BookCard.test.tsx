@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Book } from '@/api/v2';
 import { useFilterTags } from '@/context/TagFilterContext';
+import { bookPreview } from '@/lib/bookRecords';
 import { testBook } from '@/test/books';
 import { renderWithProviders } from '@/test/render';
 
@@ -66,8 +67,11 @@ describe('BookCard', () => {
     expect(meta.getByText('EN')).toBeTruthy();
     expect(meta.getByText('20 стр.')).toBeTruthy();
     expect(meta.getByText('2 Jan 2024')).toBeTruthy();
+    expect(bookPreview(42)).toBeNull();
     fireEvent.press(screen.getByTestId('book-card-42'));
     expect(onPress).toHaveBeenCalledWith(42);
+    // what the book page draws at once
+    expect(bookPreview(42)).toMatchObject({ id: 42, title: { pretty: 'Pretty title' }, pages: [] });
   });
 
   it('shows the page count and the current year for a book without a date', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { buildImageFallbacks } from '@/api/v2';
 import { useFilterTags } from '@/context/TagFilterContext';
 import { useI18n } from '@/i18n/I18nProvider';
+import { rememberBookPreview } from '@/lib/bookRecords';
 import type { ThemeColors } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -110,7 +111,14 @@ function BookCardClassicImpl({ book, cardWidth = 160, contentScale = 1, onPress,
   return (
     <Pressable
       testID={`book-card-${book.id}`}
-      onPress={onPress ? () => onPress(book.id) : undefined}
+      onPress={
+        onPress
+          ? () => {
+              rememberBookPreview(book);
+              onPress(book.id);
+            }
+          : undefined
+      }
       style={({ pressed }) => [
         { width: cardWidth, backgroundColor: background ?? 'transparent', opacity: pressed ? 0.92 : 1 },
       ]}>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 
-import { KORVANE_CDN_HEADERS, isKorvaneHostedUrl } from '@/api/v2';
+import { hostedImageHeaders } from '@/components/ui/imageHeaders';
 
 import { coverMemo } from './coverMemo';
 
@@ -13,6 +13,11 @@ export type SmartImageWithRetryProps = Omit<ImageProps, 'source' | 'style' | 'on
   retryDelay?: number;
   showLoader?: boolean;
   style?: StyleProp<ImageStyle>;
+};
+
+const sourceOf = (uri: string) => {
+  const headers = hostedImageHeaders(uri);
+  return headers ? { uri, headers: { ...headers } } : { uri };
 };
 
 type State = { sig: string; list: readonly string[]; idx: number; retry: number; loading: boolean; failed: boolean };
@@ -103,7 +108,7 @@ export default function SmartImageWithRetry({
           {...imageProps}
           key={`${uri}-${current.retry}`}
           testID={imageProps.testID ?? 'smart-image'}
-          source={isKorvaneHostedUrl(uri) ? { uri, headers: { ...KORVANE_CDN_HEADERS } } : { uri }}
+          source={sourceOf(uri)}
           style={[style, { opacity: shown ? 1 : 0 }]}
           onLoad={onLoad}
           onError={onError}

@@ -12,6 +12,8 @@ import type { ReaderPagerComponent, ReaderPagerProps } from './ReaderPager.types
 
 // A swipe has ended once no scroll event came for this long.
 const SETTLE_MS = 90;
+// Frames drawn on each side of the one shown.
+const DRAWN_AROUND = 2;
 
 /** The browser's stand-in for the paged view: a paging scroll view with the same props. */
 export function ReaderPager({ ref, orientation, initialPage, scrollEnabled, onPageSelected, children, style, testID }: ReaderPagerProps) {
@@ -35,7 +37,10 @@ export function ReaderPager({ ref, orientation, initialPage, scrollEnabled, onPa
     [horizontal, pitch],
   );
 
+  // Only the frames around the one shown are drawn: a book's other pages wait until they are near.
+  const [around, setAround] = useState(initialPage);
   const report = useCallback((index: number) => {
+    setAround(index);
     if (index === reported.current) return;
     reported.current = index;
     onSelected.current(index);
@@ -93,7 +98,7 @@ export function ReaderPager({ ref, orientation, initialPage, scrollEnabled, onPa
         style={{ flex: 1 }}>
         {children.map((child, i) => (
           <View key={i} style={{ width: size.width, height: size.height }}>
-            {child}
+            {Math.abs(i - around) <= DRAWN_AROUND ? child : null}
           </View>
         ))}
       </ScrollView>

@@ -1,7 +1,9 @@
 import { Image, type ImageProps, type ImageSource } from 'expo-image';
 import { useMemo, type ComponentPropsWithRef } from 'react';
 
-import { KORVANE_CDN_HEADERS, isKorvaneHostedUrl } from '@/api/v2';
+import { KORVANE_CDN_HEADERS } from '@/api/v2';
+
+import { hostedImageHeaders } from './imageHeaders';
 
 type Source = ImageProps['source'];
 
@@ -10,13 +12,15 @@ export function withKorvaneHeaders(uri: string): ImageSource {
 }
 
 function augmentOne(el: unknown): unknown {
-  if (typeof el === 'string') return isKorvaneHostedUrl(el) ? withKorvaneHeaders(el) : el;
+  if (typeof el === 'string') {
+    const headers = hostedImageHeaders(el);
+    return headers ? { uri: el, headers } : el;
+  }
   if (el && typeof el === 'object' && !Array.isArray(el)) {
     const record = el as ImageSource;
+    const headers = hostedImageHeaders(record.uri);
     // A record that brings its own headers keeps them untouched.
-    if (typeof record.uri === 'string' && isKorvaneHostedUrl(record.uri) && !record.headers) {
-      return { ...record, headers: KORVANE_CDN_HEADERS };
-    }
+    if (typeof record.uri === 'string' && headers && !record.headers) return { ...record, headers };
   }
   return el;
 }

@@ -5,10 +5,12 @@ import { Dimensions } from 'react-native';
 import type { Book } from '@/api/v2';
 import * as api from '@/api/v2';
 import { HeartGlyph } from '@/components/icons/PathGlyphs';
+import { rememberBookPreview } from '@/lib/bookRecords';
 import { clearDownloadProgress, getDownloadProgressSnapshot, markDownloadFinished, setDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { findLocalBook } from '@/lib/downloads/localCopy';
 import { notices } from '@/platform/notices';
 import { testBook } from '@/test/books';
+import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
 
 import BookScreen from './BookScreen';
@@ -121,11 +123,41 @@ test('related books and comments are asked for 100 ms after the book shows', asy
   expect(screen.getByTestId('pill-comments')).toHaveTextContent(/2$/);
 });
 
-test('a downloaded copy opens without a request to the website', async () => {
+test('a downloaded copy wins over the website’s answer, offline too', async () => {
   localCopy.mockResolvedValue(bookWith({ pages: pagesOf(3) }));
+  getGallery.mockRejectedValue(new Error('offline'));
   await open();
-  expect(getGallery).not.toHaveBeenCalled();
+  await flush();
   expect(screen.getByTestId('pill-remove-download')).toBeTruthy();
+  expect(screen.getAllByTestId(/^page-\d+$/)).toHaveLength(3);
+  expect(toast).not.toHaveBeenCalled();
+});
+
+test('the gallery is asked at once, not after the local lookup or the image hosts', async () => {
+  const slowLocal = deferred<Book | null>();
+  const slowCdn = deferred<void>();
+  localCopy.mockReturnValue(slowLocal.promise);
+  (api.initCdn as jest.Mock).mockReturnValue(slowCdn.promise);
+  await renderWithProviders(<BookScreen />);
+  expect(getGallery).toHaveBeenCalledWith(42, { include: ['comments', 'related', 'favorite'] });
+  expect(screen.getByTestId('book-loading')).toBeTruthy();
+  slowCdn.resolve();
+  slowLocal.resolve(null);
+  await screen.findByTestId('book-header');
+  expect(screen.getByTestId('pill-download')).toBeTruthy();
+});
+
+test('the tapped card draws the header at once; the pages come with the record', async () => {
+  const answer = deferred<Book>();
+  getGallery.mockReturnValue(answer.promise);
+  rememberBookPreview({ id: 42, title: { english: 'Card Title', japanese: '', pretty: 'Card Title' }, cover: 'https://t.example/42.webp', pagesCount: 30 });
+  await renderWithProviders(<BookScreen />);
+  expect(screen.getByTestId('book-title')).toHaveTextContent('Card Title');
+  expect(screen.queryByTestId('page-1')).toBeNull();
+  expect(screen.queryByTestId('book-loading')).toBeNull();
+  await act(async () => answer.resolve(bookWith()));
+  expect(screen.getByTestId('book-title')).toHaveTextContent('Forty Two');
+  expect(screen.getByTestId('page-1')).toBeTruthy();
 });
 
 test('a download finished elsewhere turns the page into the local copy', async () => {

@@ -20,7 +20,9 @@ import { LoadingSpinner } from '@/components/books/LoadingSpinner';
 import { getDownloadProgressSnapshot, subscribeDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { useFilterTags } from '@/context/TagFilterContext';
 import { useI18n } from '@/i18n/I18nProvider';
+import { bookPreview } from '@/lib/bookRecords';
 import { loadBookFromLocal, useDownload } from '@/lib/downloads';
+import { warmWhenIdle } from '@/screens/root/warmScreen';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { BookHeader } from './BookHeader';
@@ -55,6 +57,9 @@ export default function BookScreen() {
 
   const { win, wide, innerPadding } = useWindowLayout();
   const { book, setBook, local, setLocal } = useBookData(id);
+  // The tapped card's title, cover and counts draw the header while the record loads.
+  const preview = useMemo(() => bookPreview(id), [id]);
+  const headerBook = book ?? preview;
   const { related, relLoading, refetchRelated, allComments } = useRelatedComments(book);
   const { favorites, toggleFav } = useFavorites(id);
   const own = useDownload(book, local, setLocal, setBook);
@@ -80,6 +85,9 @@ export default function BookScreen() {
       current = false;
     };
   }, [bookId, local, store.lastFinishedAt, store.lastFinishedBookId, setBook, setLocal]);
+
+  // The read button and the pages open the reader: its code is fetched before that.
+  useEffect(() => warmWhenIdle(() => import('@/screens/reader/ReadScreen')), []);
 
   const pretty = book?.title?.pretty ?? '';
   useEffect(() => {
@@ -152,10 +160,10 @@ export default function BookScreen() {
     [filters],
   );
   const onTagPress = useCallback((name: string) => router.push({ pathname: '/explore', params: { query: name, solo: '1' } }), [router]);
-  const bookmarked = book != null && favorites.has(book.id);
+  const bookmarked = headerBook != null && favorites.has(headerBook.id);
   const onToggleBookmark = useCallback(() => {
-    if (book) toggleFav(book.id, !bookmarked);
-  }, [book, bookmarked, toggleFav]);
+    if (headerBook) toggleFav(headerBook.id, !bookmarked);
+  }, [headerBook, bookmarked, toggleFav]);
 
   const [busy, setBusy] = useState(false);
   const retryRandom = useCallback(async () => {
@@ -182,7 +190,7 @@ export default function BookScreen() {
     [itemW, cols, colors.metaText, onOpenPage],
   );
 
-  if (!book) {
+  if (!headerBook) {
     return (
       <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="book-loading">
         <LoadingSpinner size="large" color={colors.accent} fullScreen />
@@ -192,7 +200,7 @@ export default function BookScreen() {
 
   const header = (
     <BookHeader
-      book={book}
+      book={headerBook}
       containerW={containerW}
       pad={innerPadding}
       innerPadding={innerPadding}
@@ -205,7 +213,7 @@ export default function BookScreen() {
       dl={dl}
       pr={pr}
       local={local}
-      handleDownloadOrDelete={dl ? noop : own.handleDownloadOrDelete}
+      handleDownloadOrDelete={dl || !book ? noop : own.handleDownloadOrDelete}
       cancel={own.dl ? own.cancel : noop}
       modeOf={modeOf}
       cycle={cycle}
@@ -216,19 +224,20 @@ export default function BookScreen() {
 
   const footer = (
     <View>
+      {!book ? <LoadingSpinner size="large" color={colors.accent} /> : null}
       {!showAll && shownCount < pageCount ? (
         <Pressable testID="show-all" onPress={() => setShowAll(true)} style={[styles.showAll, { backgroundColor: colors.accent }]}>
           <Text style={[styles.showAllText, { color: colors.bg }]}>{t('book.showAll')}</Text>
         </Pressable>
       ) : null}
-      <RelatedSection related={related} relLoading={relLoading} refetchRelated={refetchRelated} innerPadding={innerPadding} />
+      {book ? <RelatedSection related={related} relLoading={relLoading} refetchRelated={refetchRelated} innerPadding={innerPadding} /> : null}
     </View>
   );
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.bg }]} onLayout={onLayout} testID="book-screen">
       <FlatList
-        key={`${book.id}-${cols}`}
+        key={`${headerBook.id}-${cols}`}
         ref={attach}
         data={shown}
         keyExtractor={(p) => String(p.page)}

@@ -15,6 +15,7 @@ import {
   type GalleryComment,
 } from '@/api/v2';
 import { useNativeDriver } from '@/components/ui/animationDriver';
+import { holdBookRecord } from '@/lib/bookRecords';
 import { loadBookFromLocal } from '@/lib/downloads';
 import { BOOK_INCLUDES, type BookUpdate } from '@/lib/downloads/useDownload';
 import { notices } from '@/platform/notices';
@@ -33,6 +34,12 @@ export function useWindowLayout(): WindowLayout {
   return windowLayoutOf(size.width, size.height);
 }
 
+/** The website's record: the request starts at once, the image-host setup beside it, not before it. */
+async function loadFromWebsite(id: number): Promise<Book> {
+  const [g] = await Promise.all([getGallery(id, { include: BOOK_INCLUDES }), initCdn()]);
+  return galleryToBook(g);
+}
+
 export function useBookData(id: number) {
   const router = useRouter();
   const [book, setBookState] = useState<Book | null>(null);
@@ -44,7 +51,11 @@ export function useBookData(id: number) {
   useEffect(() => {
     let current = true;
     void (async () => {
-      const copy = Number.isFinite(id) ? await loadBookFromLocal(id) : null;
+      // The downloaded copy wins, but looking for it never holds up the website's answer.
+      const copyP = Number.isFinite(id) ? loadBookFromLocal(id) : Promise.resolve(null);
+      const remoteP = Number.isFinite(id) ? loadFromWebsite(id) : Promise.reject(new Error(`not a book id: ${id}`));
+      remoteP.catch(() => {});
+      const copy = await copyP;
       if (!current) return;
       if (copy) {
         setBookState(copy);
@@ -52,10 +63,8 @@ export function useBookData(id: number) {
         return;
       }
       try {
-        if (!Number.isFinite(id)) throw new Error(`not a book id: ${id}`);
-        await initCdn();
-        const g = await getGallery(id, { include: BOOK_INCLUDES });
-        if (current) setBookState(galleryToBook(g));
+        const remote = await remoteP;
+        if (current) setBookState(remote);
       } catch (e) {
         if (!current) return;
         console.warn('[useBookData] loading the book failed:', e);
@@ -68,6 +77,9 @@ export function useBookData(id: number) {
       current = false;
     };
   }, [id, router]);
+
+  // The open reader of this book reads the record shown here instead of asking again.
+  useEffect(() => (book ? holdBookRecord(book) : undefined), [book]);
 
   return { book, setBook, local, setLocal };
 }

@@ -6,11 +6,14 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { setPendingWhatsNew, useUpdateCheck } from '@/lib/updateCheck';
 import { BrowseFeedView } from '@/screens/explore/BrowseFeedView';
 import { firstParam, isHomeEntryFresh } from '@/screens/explore/feedLogic';
+import { warmWhenIdle } from '@/screens/root/warmScreen';
 import { useBrowseFeed } from '@/screens/explore/useBrowseFeed';
 
 import { homeCache } from './homeCache';
 import { armHomeTicker } from './homeTicker';
 import { UpdateBanner } from './UpdateBanner';
+
+const WARM_AFTER_MS = 300;
 
 const isFirstDatePage = (page: number, sort: string) => page === 1 && sort === 'date';
 
@@ -30,6 +33,10 @@ export default function HomeScreen() {
     forceRefresh: true,
     afterRefresh: () => void checkUpdate(),
   });
+
+  // A card tap opens the book page: its code is fetched once the first cards are shown.
+  const shown = feed.books.length > 0;
+  useEffect(() => (shown ? warmWhenIdle(() => import('@/screens/book/BookScreen'), WARM_AFTER_MS) : undefined), [shown]);
 
   const tickRunning = useRef(false);
   const { focused, hydrated, loadMore, page, sort, key, infinite, refreshFeed } = feed;

@@ -66,8 +66,8 @@ it('shows the day with times and pills, a placeholder for an unknown book, and o
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/book/[id]', params: { id: '7', title: 'Pretty 7' } });
 });
 
-it('loads a long history 2000 at a time with a small spinner while a later page loads', async () => {
-  const entries = Array.from({ length: 4500 }, (_, i) => [i + 1, 0, 10, t0 - i]);
+it('loads a long history 100 at a time, once at mount, with a small spinner while a later page loads', async () => {
+  const entries = Array.from({ length: 250 }, (_, i) => [i + 1, 0, 10, t0 - i]);
   await store({ readHistory: entries });
   const later = deferred<void>();
   const spy = jest.spyOn(recommendationLib, 'fetchBooksFromRecommendationLib').mockImplementation(async (ids) => {
@@ -75,7 +75,7 @@ it('loads a long history 2000 at a time with a small spinner while a later page 
     return booksFor(ids);
   });
   await open();
-  expect(spy.mock.calls.every((c) => c[0].length === 2000)).toBe(true);
+  expect(spy.mock.calls.map((c) => c[0].length)).toEqual([100]);
   const list = screen.getByTestId('history-list');
   fireEvent(list, 'onEndReached');
   await settle();
@@ -84,19 +84,37 @@ it('loads a long history 2000 at a time with a small spinner while a later page 
   later.resolve();
   await settle();
   expect(screen.queryByTestId('history-loading-more')).toBeNull();
-  expect(screen.getByTestId('list-sort-count').props.children).toBe('4000 total');
+  expect(screen.getByTestId('list-sort-count').props.children).toBe('200 total');
   fireEvent(screen.getByTestId('history-list'), 'onEndReached');
   await settle();
   fireEvent(screen.getByTestId('history-list'), 'onEndReached');
   await settle();
-  expect(screen.getByTestId('list-sort-count').props.children).toBe('4500 total');
-  // Page 1 was asked at mount and at focus; each later page once, the second near-end call waiting
-  // for the one in flight; nothing after the last.
+  expect(screen.getByTestId('list-sort-count').props.children).toBe('250 total');
+  // Each later page once, the second near-end call waiting for the one in flight; nothing after the last.
   const later2 = spy.mock.calls.map((c) => [Number(c[0][0]), c[0].length]).filter(([first]) => first !== 1);
   expect(later2).toEqual([
-    [2001, 2000],
-    [4001, 500],
+    [101, 100],
+    [201, 50],
   ]);
+});
+
+it('shows the cards before the covers the library lacks are filled in from the website', async () => {
+  await store({ readHistory: [[7, 3, 20, t0], [8, 0, 5, t0 - 60]] });
+  const filled = deferred<Book[]>();
+  jest.spyOn(recommendationLib, 'fetchBooksFromRecommendationLib').mockImplementation(async (ids, options) => {
+    expect(options?.fillCovers).toBe(false);
+    return booksFor(ids).map((b) => ({ ...b, thumbnail: '', cover: '' }));
+  });
+  const hydrate = jest.spyOn(recommendationLib, 'hydrateMissingThumbnails').mockImplementation((list) =>
+    filled.promise.then(() => list.map((b) => (b.id === 8 ? { ...b, thumbnail: 'https://t.example/8.webp', cover: 'https://t.example/8.webp' } : b))),
+  );
+  await open();
+  expect(screen.getByTestId('history-pill-7').props.children).toBe('4/20');
+  expect(within(screen.getByTestId('history-item-8')).getByText('Book 8')).toBeTruthy();
+  expect(hydrate).toHaveBeenCalledTimes(1);
+  filled.resolve([]);
+  await settle();
+  expect(within(screen.getByTestId('history-item-8')).getByTestId('smart-image').props.source).toEqual({ uri: 'https://t.example/8.webp' });
 });
 
 it('lists oldest read first as a flat grid under added_asc', async () => {

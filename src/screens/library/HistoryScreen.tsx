@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
+import { fetchBooksFromRecommendationLib, hydrateMissingThumbnails } from '@/api/korvappApi/recommendationLib';
 import type { Book } from '@/api/v2';
 import { BookList } from '@/components/books/BookList';
 import { LoadingSpinner } from '@/components/books/LoadingSpinner';
@@ -39,6 +39,7 @@ export default function HistoryScreen() {
   const page = useRef(1);
   const loadingMoreRef = useRef(false);
   const requests = useRef(0);
+  const generation = useRef(0);
   const alive = useRef(true);
   // Either view takes the handle; both scroll to the top the same way.
   const listRef = useRef<never>(null);
@@ -48,6 +49,14 @@ export default function HistoryScreen() {
     return () => {
       alive.current = false;
     };
+  }, []);
+
+  // Covers belong to the books of one page-1 load and the pages appended to it.
+  const fillCovers = useCallback(async (loaded: Book[], gen: number) => {
+    const filled = await hydrateMissingThumbnails(loaded);
+    if (filled === loaded || !alive.current || gen !== generation.current) return;
+    const byId = new Map(filled.filter((b, i) => b !== loaded[i]).map((b) => [b.id, b]));
+    if (byId.size) setBooks((before) => before.map((b) => byId.get(b.id) ?? b));
   }, []);
 
   const loadPage = useCallback(async (p: number) => {
@@ -62,6 +71,8 @@ export default function HistoryScreen() {
     const slice = pageSlice(all, p, HISTORY_PAGE_SIZE);
     if (slice.length === 0) return;
     const request = ++requests.current;
+    if (p === 1) generation.current += 1;
+    const gen = generation.current;
     if (p === 1) {
       setBooks([]);
       setFailed(false);
@@ -70,10 +81,12 @@ export default function HistoryScreen() {
       setLoadingMore(true);
     }
     try {
-      const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true });
+      // Shown as soon as the library answers; covers it lacks are filled in afterwards.
+      const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true, fillCovers: false });
       if (!alive.current || request !== requests.current) return;
       setBooks((before) => (p === 1 ? result : [...before, ...result]));
       page.current = p;
+      void fillCovers(result, gen);
     } catch (e) {
       console.warn('[history] loading a page failed:', e);
       if (alive.current && request === requests.current && p === 1) setFailed(true);
@@ -83,7 +96,7 @@ export default function HistoryScreen() {
         if (alive.current) setLoadingMore(false);
       }
     }
-  }, []);
+  }, [fillCovers]);
 
   const readHistory = useCallback(async () => {
     const { ids: next, index } = buildHistory(await getReadHistory());
@@ -94,10 +107,7 @@ export default function HistoryScreen() {
     await loadPage(1);
   }, [loadPage]);
 
-  useEffect(() => {
-    void readHistory();
-  }, [readHistory]);
-
+  // Also the first load: the screen is focused when it mounts.
   useFocusEffect(
     useCallback(() => {
       void readHistory();

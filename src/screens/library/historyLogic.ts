@@ -11,7 +11,8 @@ import type { GridConfig } from '@/context/gridConfig';
 import type { ResolvedLanguage } from '@/i18n/I18nProvider';
 import type { ReadHistoryEntry } from '@/lib/readHistory';
 
-export const HISTORY_PAGE_SIZE = 2000;
+/** A few screens of cards: one library request, shown at once; more come near the end. */
+export const HISTORY_PAGE_SIZE = 100;
 
 export type HistoryIndex = Map<number, ReadHistoryEntry>;
 

@@ -162,22 +162,41 @@ describe('opening', () => {
 });
 
 describe('prefetch', () => {
-  it('sweeps from the start page, 12 ahead and 4 back per tick, over every page', async () => {
+  const asked = (prefetch: jest.Mock) => prefetch.mock.calls.map((c) => (c[0] as string[]).map((u) => Number(/\/(\d+)\.webp$/.exec(u)![1]) - 1));
+
+  it('draws the start page first, then sweeps 12 ahead and 4 back per tick, each page asked once', async () => {
     const { Image } = jest.requireMock('expo-image') as { Image: { prefetch: jest.Mock } };
     Image.prefetch.mockClear();
     const view = await open({ id: '77', page: '11' }, book(60));
-    const calls = Image.prefetch.mock.calls.map((c) => (c[0] as string[]).map((u) => Number(/\/(\d+)\.webp$/.exec(u)![1]) - 1));
-    const sweep = calls.filter((c) => c.length > 2);
-    expect(sweep[0]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 9, 8, 7, 6]);
+    // only the neighbours until the start page has drawn
+    expect(asked(Image.prefetch).flat().sort((a, b) => a - b)).toEqual([9, 11]);
+    fireEvent(screen.getByTestId('reader-page-10'), 'load', { nativeEvent: { source: { width: 800, height: 1200 } } });
+    await act(async () => {});
+    const sweep = asked(Image.prefetch).filter((c) => c.length > 2);
+    expect(sweep[0]).toEqual([12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 8, 7, 6]);
     const policy = Image.prefetch.mock.calls[0][1];
     expect(typeof policy === 'string' ? policy : policy.cachePolicy).toBe('disk');
     await act(async () => {
       jest.advanceTimersByTime(10);
     });
-    const asked = new Set(Image.prefetch.mock.calls.flatMap((c) => c[0] as string[]));
-    expect(asked.size).toBe(60);
+    const all = asked(Image.prefetch).flat();
+    expect(new Set(all).size).toBe(all.length);
+    expect(all).not.toContain(10);
+    expect(all).toHaveLength(59);
 
     view.unmount();
+  });
+
+  it('a start page that never loads holds the sweep back only for a while', async () => {
+    const { Image } = jest.requireMock('expo-image') as { Image: { prefetch: jest.Mock } };
+    Image.prefetch.mockClear();
+    await open({ id: '77', page: '1' }, book(60));
+    const sweepCalls = () => Image.prefetch.mock.calls.filter((c) => (c[0] as string[]).length > 2).length;
+    expect(sweepCalls()).toBe(0);
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(sweepCalls()).toBe(1);
   });
 
   it('closing the screen stops the sweep', async () => {
@@ -187,6 +206,8 @@ describe('prefetch', () => {
     load.mockImplementation(() => Promise.resolve(book(400, 78)));
     const view = await renderWithProviders(<ReadScreen />);
     await settle();
+    fireEvent(screen.getByTestId('reader-page-0'), 'load', { nativeEvent: { source: { width: 800, height: 1200 } } });
+    await act(async () => {});
     const sweepCalls = () => Image.prefetch.mock.calls.filter((c) => (c[0] as string[]).length > 2).length;
     expect(sweepCalls()).toBe(1);
     view.unmount();

@@ -18,7 +18,7 @@ import { updateReadHistory } from '@/lib/readHistory';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { loadReaderBook } from './loadReaderBook';
-import { prefetchPages } from './prefetch';
+import { createPagePrefetcher } from './prefetch';
 import { ReaderFrameView } from './ReaderFrameView';
 import {
   buildFrames,
@@ -47,6 +47,7 @@ import { useBanner } from './useBanner';
 import { usePrefetchSweep } from './usePrefetchSweep';
 
 export const HINTS_HIDE_MS = 3000;
+const FIRST_PAGE_WAIT_MS = 1500;
 const PHONE_BOTTOM_INSET = 92;
 const ALL_HINTS: Hints = { left: true, center: true, right: true };
 const NO_HINTS: Hints = { left: false, center: false, right: false };
@@ -102,9 +103,9 @@ export default function ReadScreen() {
   const frameIdx = frameOfPage(currentPage, dualNow);
   const orientation = pagerOrientation(settings.orientation);
 
-  const live = useRef({ bookId, pageCount, currentPage, frameIdx, frames, dualNow, continuous });
+  const live = useRef({ bookId, pageCount, currentPage, frameIdx, frames, dualNow, continuous, urls });
   useEffect(() => {
-    live.current = { bookId, pageCount, currentPage, frameIdx, frames, dualNow, continuous };
+    live.current = { bookId, pageCount, currentPage, frameIdx, frames, dualNow, continuous, urls };
     landscapeRef.current = isLandscape;
     pageParam.current = params.page;
   });
@@ -170,14 +171,26 @@ export default function ReadScreen() {
     return () => clearTimeout(timer);
   }, [hideHints, hints]);
 
-  usePrefetchSweep(urls, startPage);
+  // Each address is asked for once per book; the start frame's pages are asked by their own views.
+  const prefetcher = useMemo(() => createPagePrefetcher(urls), [urls]);
+  const [drawnFor, setDrawnFor] = useState<readonly string[] | null>(null);
+  const firstDrawn = drawnFor === urls;
+  const onPageLoad = useCallback(() => setDrawnFor(live.current.urls), []);
+  useEffect(() => {
+    if (startPage == null) return;
+    prefetcher.drawn(live.current.frames[frameOfPage(startPage, live.current.dualNow)] ?? [startPage]);
+    // A start page that never loads holds the sweep back only for a while.
+    const timer = setTimeout(() => setDrawnFor(urls), FIRST_PAGE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [startPage, prefetcher, urls]);
+  usePrefetchSweep(urls.length, startPage, prefetcher, firstDrawn);
 
   useAddressPage(ready ? currentPage : null, params.page);
 
   useEffect(() => {
     if (startPage == null || continuous) return;
-    prefetchPages(neighbourPages(frames, frameIdx).map((i) => urls[i]));
-  }, [startPage, continuous, frames, frameIdx, urls]);
+    prefetcher.prefetch(neighbourPages(frames, frameIdx));
+  }, [startPage, continuous, frames, frameIdx, prefetcher]);
 
   const record = useCallback((page: number) => {
     const { bookId: id, pageCount: n } = live.current;
@@ -320,6 +333,7 @@ export default function ReadScreen() {
               currentPage={currentPage}
               onVisibleChange={onVisibleChange}
               onRatio={onRatio}
+              onPageLoad={onPageLoad}
               listRef={stripRef}
             />
           ) : (
@@ -343,6 +357,7 @@ export default function ReadScreen() {
                     inspect={inspect}
                     bg={colors.bg}
                     border={colors.page}
+                    onPageLoad={onPageLoad}
                   />
                 </View>
               ))}

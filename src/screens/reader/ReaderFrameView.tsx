@@ -16,10 +16,12 @@ export type ReaderFrameViewProps = {
   inspect: boolean;
   bg: string;
   border: string;
+  /** Called when one of the frame's images has loaded. */
+  onPageLoad?: () => void;
 };
 
 /** One pager cell: a page, a page under inspection, or a spread with the lower page on the left. */
-function ReaderFrameViewImpl({ frame, urls, width, height, fit, inspect, bg, border }: ReaderFrameViewProps) {
+function ReaderFrameViewImpl({ frame, urls, width, height, fit, inspect, bg, border, onPageLoad }: ReaderFrameViewProps) {
   const contentFit = fit as ImageContentFit;
   if (frame.length === 1) {
     const uri = urls[frame[0]];
@@ -28,7 +30,7 @@ function ReaderFrameViewImpl({ frame, urls, width, height, fit, inspect, bg, bor
         {inspect ? (
           <InspectCanvas uri={uri} width={width} height={height} />
         ) : (
-          <ExpoImageCompat testID={`reader-page-${frame[0]}`} source={uri} contentFit={contentFit} cachePolicy="disk" style={StyleSheet.absoluteFill} />
+          <ExpoImageCompat testID={`reader-page-${frame[0]}`} source={uri} contentFit={contentFit} cachePolicy="disk" onLoad={onPageLoad} style={StyleSheet.absoluteFill} />
         )}
       </View>
     );
@@ -37,10 +39,10 @@ function ReaderFrameViewImpl({ frame, urls, width, height, fit, inspect, bg, bor
   return (
     <View testID={`reader-frame-${a}-${b}`} style={[styles.row, { width, height, backgroundColor: bg }]}>
       <View style={{ width: width / 2, height }}>
-        <ExpoImageCompat testID={`reader-page-${a}`} source={urls[a]} contentFit={contentFit} cachePolicy="disk" style={StyleSheet.absoluteFill} />
+        <ExpoImageCompat testID={`reader-page-${a}`} source={urls[a]} contentFit={contentFit} cachePolicy="disk" onLoad={onPageLoad} style={StyleSheet.absoluteFill} />
       </View>
       <View style={{ width: width / 2, height, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: border }}>
-        <ExpoImageCompat testID={`reader-page-${b}`} source={urls[b]} contentFit={contentFit} cachePolicy="disk" style={StyleSheet.absoluteFill} />
+        <ExpoImageCompat testID={`reader-page-${b}`} source={urls[b]} contentFit={contentFit} cachePolicy="disk" onLoad={onPageLoad} style={StyleSheet.absoluteFill} />
       </View>
     </View>
   );

@@ -16,13 +16,24 @@ export type ReaderStripProps = {
   currentPage: number;
   onVisibleChange: (indexes: number[]) => void;
   onRatio: (index: number, ratio: number) => void;
+  /** Called when a page's image has loaded. */
+  onPageLoad?: () => void;
   listRef: RefObject<FlatList<string> | null>;
 };
 
-type ItemProps = { uri: string; index: number; width: number; ratio: number; bg: string; onRatio: (i: number, r: number) => void };
+type ItemProps = {
+  uri: string;
+  index: number;
+  width: number;
+  ratio: number;
+  bg: string;
+  onRatio: (i: number, r: number) => void;
+  onPageLoad?: () => void;
+};
 
-const StripItem = memo(function StripItem({ uri, index, width, ratio, bg, onRatio }: ItemProps) {
+const StripItem = memo(function StripItem({ uri, index, width, ratio, bg, onRatio, onPageLoad }: ItemProps) {
   const onLoad = (e: ImageLoadEventData) => {
+    onPageLoad?.();
     const { width: w, height: h } = e.source;
     if (w > 0 && h > 0 && ratioChanged(ratio, h / w)) onRatio(index, h / w);
   };
@@ -44,7 +55,7 @@ export function jumpStrip(list: FlatList<string> | null, index: number) {
 }
 
 /** The continuous strip: every page at its computed place, so any page opens without the ones before. */
-export function ReaderStrip({ urls, ratios, width, height, bg, currentPage, onVisibleChange, onRatio, listRef }: ReaderStripProps) {
+export function ReaderStrip({ urls, ratios, width, height, bg, currentPage, onVisibleChange, onRatio, onPageLoad, listRef }: ReaderStripProps) {
   const offsets = useMemo(() => stripOffsets(ratios, width), [ratios, width]);
   const getItemLayout = useCallback((_: unknown, index: number) => stripItemLayout(offsets, index), [offsets]);
   const onVisible = useRef(onVisibleChange);
@@ -87,9 +98,9 @@ export function ReaderStrip({ urls, ratios, width, height, bg, currentPage, onVi
 
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <StripItem uri={item} index={index} width={width} ratio={ratios[index] ?? 1.5} bg={bg} onRatio={onRatio} />
+      <StripItem uri={item} index={index} width={width} ratio={ratios[index] ?? 1.5} bg={bg} onRatio={onRatio} onPageLoad={onPageLoad} />
     ),
-    [width, ratios, bg, onRatio],
+    [width, ratios, bg, onRatio, onPageLoad],
   );
 
   return (

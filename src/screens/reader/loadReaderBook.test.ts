@@ -1,4 +1,5 @@
 import { galleryToBook, getGallery, initCdn } from '@/api/v2';
+import { holdBookRecord } from '@/lib/bookRecords';
 import { testBook } from '@/test/books';
 
 import { loadLocalBook } from './localBook';
@@ -41,4 +42,18 @@ it.each([
   local.mockResolvedValue(null);
   arrange();
   await expect(loadReaderBook(4)).rejects.toThrow();
+});
+
+it('the record the open book page holds is read without any lookup or request', async () => {
+  const shown = testBook({ id: 4, pages: [{ page: 1, url: 'https://i.example/1.webp', urlThumb: '', width: 800, height: 1200 }] });
+  const release = holdBookRecord(shown);
+  await expect(loadReaderBook(4)).resolves.toBe(shown);
+  expect(local).not.toHaveBeenCalled();
+  expect(gallery).not.toHaveBeenCalled();
+  release();
+  local.mockResolvedValue(null);
+  gallery.mockResolvedValue({ id: 4 });
+  toBook.mockReturnValue(testBook({ id: 4 }));
+  await loadReaderBook(4);
+  expect(gallery).toHaveBeenCalledWith(4);
 });

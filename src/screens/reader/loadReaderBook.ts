@@ -1,11 +1,17 @@
 import { galleryToBook, getGallery, initCdn, type Book } from '@/api/v2';
+import { heldBookRecord } from '@/lib/bookRecords';
 
 import { loadLocalBook } from './localBook';
 
-/** The downloaded copy first, else the website's gallery. Fails when neither can be had. */
+/**
+ * The record the open book page shows (its downloaded copy or the website's), else the downloaded
+ * copy, else the website's gallery. Fails when none can be had.
+ */
 export async function loadReaderBook(bookId: number): Promise<Book> {
+  const held = heldBookRecord(bookId);
+  if (held) return held;
   const local = await loadLocalBook(bookId);
   if (local) return local;
-  await initCdn();
-  return galleryToBook(await getGallery(bookId));
+  const [g] = await Promise.all([getGallery(bookId), initCdn()]);
+  return galleryToBook(g);
 }

@@ -11,6 +11,7 @@ import { initCdn } from '@/api/v2/config';
 import { getAuthStorageReady } from '@/api/v2/tokens';
 import { AppShell } from '@/components/frame/AppShell';
 import { AutoImportProvider } from '@/context/AutoImportContext';
+import { installSharedChunkLoader } from '@/platform/sharedChunk';
 import { syncOnlineFavoritesFullOnLaunch } from '@/lib/onlineFavoritesBulk';
 import { requestStoragePush } from '@/lib/sync/storeSync';
 import { setStoredSettingPush } from '@/platform/storedSetting';
@@ -18,6 +19,7 @@ import { AppStateProviders } from '@/screens/root/AppStateProviders';
 
 // Writes of synced keys ask the sync layer for the push; the stored-setting module sits below it.
 setStoredSettingPush(requestStoragePush);
+installSharedChunkLoader();
 enableScreens(true);
 enableFreeze(true);
 void initCdn().catch(() => {});

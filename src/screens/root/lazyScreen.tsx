@@ -1,16 +1,43 @@
 /**
  * A route's screen that the web build downloads when it is first shown, so the first screen does
  * not wait for the reader's, the comments' or the settings' code. Android builds keep it inline.
+ *
+ * Not through React's lazy and Suspense: a screen revealed from a suspended navigation waits for
+ * React's reveal throttle (about 300 ms) after its code has arrived. Here the screen draws nothing
+ * until its code is there and then draws at once; once loaded, it draws on the first render.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = lazy(load);
+type Module<P> = { default: ComponentType<P> };
+
+export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+
   return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ screen: ComponentType<P> | null; error?: unknown }>(() => ({ screen: loaded }));
+    useEffect(() => {
+      if (state.screen || state.error) return;
+      let alive = true;
+      fetchScreen().then(
+        (screen) => alive && setState({ screen }),
+        (error: unknown) => alive && setState({ screen: null, error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [state]);
+    // A screen whose code cannot be had goes to the error boundary, as a failed lazy one would.
+    if (state.error) throw state.error;
+    const Screen = state.screen;
+    return Screen ? <Screen {...props} /> : null;
   };
 }

@@ -1,0 +1,19 @@
+/**
+ * Fetches a screen's code once the app is idle, so the screen a user most likely opens next does
+ * not wait for its download when they do. A failure is left for the screen's own load to meet.
+ */
+type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (h: number) => void };
+
+export function warmWhenIdle(load: () => Promise<unknown>, afterMs = 0): () => void {
+  const w = globalThis as IdleWindow;
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    const run = () => void load().catch(() => {});
+    if (typeof w.requestIdleCallback === 'function') idle = w.requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle != null) w.cancelIdleCallback?.(idle);
+  };
+}
