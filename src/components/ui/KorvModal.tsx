@@ -30,6 +30,7 @@ import { shellGlobals } from '@/components/frame/shellGlobals';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { useNativeDriver } from './animationDriver';
+import { BackdropPressable } from './BackdropPressable';
 import {
   effectiveSheetSizing,
   isTabletScreen,
@@ -252,7 +253,7 @@ export default function KorvModal({
             />
           </Animated.View>
         ) : null}
-        <Pressable testID="korv-modal-backdrop" style={StyleSheet.absoluteFill} onPress={startClosing} />
+        <BackdropPressable testID="korv-modal-backdrop" style={StyleSheet.absoluteFill} onPress={startClosing} />
         <Animated.View
           testID="korv-modal-sheet"
           onLayout={onSheetLayout}
