@@ -15,6 +15,12 @@ const HOLDS_STILL = `(({ testId, frames }) => new Promise((resolve) => {
     const r = el.getBoundingClientRect();
     return [r.x, r.y, r.width, r.height].join();
   };
+  const shown = () => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.top >= -1 && r.bottom <= innerHeight + 1 && r.left >= -1 && r.right <= innerWidth + 1;
+  };
+  // A sheet waiting below the screen for its slide to start also holds still.
+  if (!shown()) return resolve(false);
   const first = rect();
   let left = frames;
   const step = () => {
@@ -26,8 +32,8 @@ const HOLDS_STILL = `(({ testId, frames }) => new Promise((resolve) => {
 }))`;
 
 /**
- * Waits until the element with `testId` stands still: no animation runs on it or on any element
- * around it, and its rectangle stayed the same over `frames` drawn frames in a row (a tap inside a
+ * Waits until the element with `testId` stands still on screen: no animation runs on it or on any
+ * element around it, and its rectangle stayed the same over `frames` drawn frames in a row (a tap inside a
  * frame that still slides lands beside its target). Counts frames, not time, so a slow machine
  * waits longer rather than passing early.
  */
