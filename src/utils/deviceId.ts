@@ -4,6 +4,8 @@ import * as Device from 'expo-device';
 import { DEVICE_ID_KEY } from '@/context/uiKeys';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
+import { platformName } from './platformName';
+
 const nonEmptyText: Codec<string> = {
   parse: (t) => (t !== '' ? t : undefined),
   serialize: (v) => v,
@@ -64,7 +66,7 @@ export function getDeviceId(): Promise<string> {
   return lookup;
 }
 
-/** A readable name: manufacturer and model, the model alone, or "Android". */
+/** A readable name: manufacturer and model, the model alone, or the platform's name ("Android" on a phone). */
 export async function getDeviceName(): Promise<string> {
   try {
     const model: unknown = Device.modelName;
@@ -76,5 +78,5 @@ export async function getDeviceName(): Promise<string> {
   } catch {
     // falls through to the default
   }
-  return 'Android';
+  return platformName();
 }

@@ -1,4 +1,6 @@
 /** The rules of the storage manager: display form, search, size, the export file and what an import writes. */
+import { Platform } from 'react-native';
+
 import { isSyncExcludedKey } from '@/api/korvappApi/cloudStorage';
 
 export type StorageEntry = { key: string; value: string };
@@ -10,7 +12,8 @@ export type StorageChangeDetail =
   | { op: 'multi-set'; keys: string[] };
 
 export type StorageExport = {
-  meta: { exportedAt: string; platform: 'android'; totalItems: number; totalBytes: number };
+  /** `platform`: what the build runs on ("android", "ios", "web"). */
+  meta: { exportedAt: string; platform: string; totalItems: number; totalBytes: number };
   data: Record<string, string>;
 };
 
@@ -61,12 +64,12 @@ export function exportFileName(at: Date): string {
 /** Keys an export or an import never carries: credentials and this install's own id. */
 export const isGuardedKey = isSyncExcludedKey;
 
-export function buildExport(entries: readonly StorageEntry[], at: Date): StorageExport {
+export function buildExport(entries: readonly StorageEntry[], at: Date, platform: string = Platform.OS): StorageExport {
   const kept = entries.filter((e) => !isGuardedKey(e.key));
   // Defines members (never assigns), so "__proto__" stays a plain member, not the prototype.
   const data: Record<string, string> = Object.fromEntries(kept.map((e) => [e.key, e.value]));
   return {
-    meta: { exportedAt: at.toISOString(), platform: 'android', totalItems: kept.length, totalBytes: sizeOf(kept) },
+    meta: { exportedAt: at.toISOString(), platform, totalItems: kept.length, totalBytes: sizeOf(kept) },
     data,
   };
 }
