@@ -37,8 +37,9 @@ async function commentsOf(bookId: number): Promise<ApiComment[]> {
 async function openMenuByLongPress(page: Page, commentId: number) {
   const menu = page.getByTestId('comment-menu');
   await longPress(page, page.getByTestId(`comment-${commentId}`).getByTestId('comment-text'), () => menu.waitFor());
-  await standsStill(page, 'comment-menu');
-  await menu.waitFor();
+  // The lift lands on the menu's backdrop, and the menu stays for the next tap.
+  await standsStill(page, 'comment-menu', { timeout: 10_000 }).catch(() => assert.fail('the menu closed when the finger lifted'));
+  assert.ok(await menu.isVisible(), 'the menu is still open after the finger lifted');
 }
 
 const firstCommentId = (page: Page) =>

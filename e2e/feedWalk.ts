@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { standsStill } from './settle';
+
 const CARD = /^book-card-(\d+)$/;
 
 /** The ids of the cards drawn, in order. */
@@ -79,16 +81,23 @@ export async function walkFeed(page: Page, want: number[], label: string, lastTi
   const vp = page.viewportSize() ?? { width: 412, height: 915 };
   const t0 = Date.now();
   let swipes = 0;
-  for (let swipe = 0; swipe < 60; swipe++, swipes++) {
+  let reached = false;
+  for (let swipe = 0; swipe < 60 && !reached; swipe++, swipes++) {
     await note();
-    if (seen.includes(last) && (await lastCardOnScreen(page, last))) break;
+    if (seen.includes(last) && (await lastCardOnScreen(page, last))) {
+      // Cards above may still grow (their tags arrive late on a slow machine) and push it down:
+      // it counts once it has held still, and is still in place.
+      await standsStill(page, `book-card-${last}`, { inView: false });
+      reached = await lastCardOnScreen(page, last);
+      if (reached) break;
+    }
     await swipeUp(page, Math.round(vp.height * 0.5));
     await page.waitForTimeout(300);
   }
   await note();
   if (process.env.E2E_TRACE) console.log(`${label}: ${swipes} swipes, ${Date.now() - t0} ms`);
   assert.deepEqual(seen, want, `${label}: cards drawn on the way down`);
-  if (!(await lastCardOnScreen(page, last))) {
+  if (!reached) {
     await page.screenshot({ path: path.join(__dirname, 'artifacts', `walk-failed-${label.replace(/\W+/g, '-')}.png`) }).catch(() => {});
     assert.fail(`${label}: the list never came down to the last card ${last}; drawn ${JSON.stringify(await shownIds(page))}`);
   }

@@ -23,7 +23,7 @@
  * tokens go into the web credential store (sessionStorage) before the first load, so the app
  * starts signed in; `userAgent` sets what the device layer reads for the device name.
  * `stack.stands` is the stand-ins' handle (fault switches: `stack.stands.website.faults.add({...})`,
- * `.clear()`). react-native-web renders `testID` as
+ * `.clear()`). With E2E_CPU_THROTTLE=N every page the stack opens runs on a CPU N times slower. react-native-web renders `testID` as
  * `data-testid`, so `page.getByTestId(id)` finds it.
  */
 import { mkdirSync } from 'node:fs';
