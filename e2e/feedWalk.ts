@@ -52,10 +52,11 @@ async function lastCardOnScreen(page: Page, id: number): Promise<boolean> {
 
 /**
  * Waits until the feed shows the start of `want` (and nothing else), then swipes down to its last
- * card, checking that exactly `want` was drawn on the way and that the last card shows `lastTitle`.
+ * card, checking that exactly `want` was drawn on the way and that the last card shows `lastTitle`
+ * (or one of them).
  * With `appended`, `want` is a page added below the ones before, which stay drawn above it.
  */
-export async function walkFeed(page: Page, want: number[], label: string, lastTitle?: string, appended = false) {
+export async function walkFeed(page: Page, want: number[], label: string, lastTitle?: string | string[], appended = false) {
   const start = want[0];
   await page
     .waitForFunction(
@@ -103,7 +104,9 @@ export async function walkFeed(page: Page, want: number[], label: string, lastTi
   }
   if (lastTitle) {
     const card = page.getByTestId(`book-card-${last}`);
-    const title = card.getByText(lastTitle, { exact: true });
-    assert.ok(await title.isVisible(), `${label}: the last card shows "${lastTitle}"; it reads ${JSON.stringify(await card.innerText())}`);
+    const titles = typeof lastTitle === 'string' ? [lastTitle] : lastTitle;
+    let shown = false;
+    for (const t of titles) shown ||= await card.getByText(t, { exact: true }).isVisible();
+    assert.ok(shown, `${label}: the last card shows one of ${JSON.stringify(titles)}; it reads ${JSON.stringify(await card.innerText())}`);
   }
 }

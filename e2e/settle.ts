@@ -38,6 +38,6 @@ const HOLDS_STILL = `(({ testId, frames, inView }) => new Promise((resolve) => {
  * waits longer rather than passing early. `inView: false` for an element partly off screen.
  */
 export async function standsStill(page: Page, testId: string, { frames = 5, timeout = 30_000, inView = true } = {}) {
-  await page.getByTestId(testId).waitFor({ timeout });
+  await page.getByTestId(testId).waitFor({ state: 'attached', timeout });
   await page.waitForFunction(`${HOLDS_STILL}(${JSON.stringify({ testId, frames, inView })})`, undefined, { timeout, polling: 'raf' });
 }
