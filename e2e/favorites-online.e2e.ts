@@ -3,7 +3,7 @@
 // books leave and come back with "Undo", a bookmark is imported by hand, and with auto-import on
 // another bookmark reaches the account by itself; the switch stays on after a reload.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -18,6 +18,9 @@ before(async () => {
   stack = await startStack();
 });
 after(() => stack.close());
+// Each road starts from the stand-ins' first state: what a road stored for the account (its
+// favourites, the bookmarks its devices synced) must not reach the next one late.
+afterEach(() => stack.stands.reset());
 
 for (const [name, viewport] of [
   ['phone', PHONE],
