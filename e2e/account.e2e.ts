@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { CAPTCHA_INFO } from '../devservers/website/site';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../devservers/website/state';
 import { PHONE, TABLET, startStack, type TestStack } from './harness';
+import { standsStill } from './settle';
 
 let stack: TestStack;
 before(async () => {
@@ -40,23 +41,10 @@ async function openMenu(page: Page) {
   await page.getByTestId('side-menu').waitFor({ state: 'visible' });
 }
 
-/** The dialog slides in; a tap inside its embedded page lands only once it stands still. */
-async function dialogSettled(page: Page) {
-  const modal = page.getByTestId('login-modal');
-  await modal.waitFor();
-  let last = -1;
-  for (let i = 0; i < 50; i++) {
-    const y = (await modal.boundingBox())?.y ?? -2;
-    if (y === last) return;
-    last = y;
-    await page.waitForTimeout(100);
-  }
-}
-
 async function signIn(page: Page) {
   await openMenu(page);
   await page.getByTestId('side-menu-login').tap();
-  await dialogSettled(page);
+  await standsStill(page, 'login-modal');
   await page.getByTestId('login-identifier').fill(DEMO_USERNAME);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.frameLocator('[data-testid="captcha-frame"]').locator('#fake-captcha-solve').tap();

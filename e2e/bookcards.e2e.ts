@@ -119,15 +119,15 @@ test('a card cut from a downloaded copy carries the page on the website, not the
 
 test('a landscape tablet shows the gear in the wide header; Close ends the flow', async () => {
   const { book } = bookWithUncardedCharacter();
-  const { page } = await stack.open(`/book/${book.id}`, { signInAs: 'demo', viewport: TABLET });
+  const { page } = await stack.open(`/book/${book.id}`, { signInAs: 'demo', viewport: TABLET, touch: true });
   await page.getByTestId('book-header').waitFor();
   const gear = page.getByTestId('character-card-gear');
   await gear.waitFor();
   const cover = (await page.getByTestId('book-cover').boundingBox())!;
   assert.ok((await gear.boundingBox())!.x > cover.x + cover.width, 'the gear sits in the column right of the cover');
-  await gear.click();
+  await gear.tap();
   await page.getByTestId('page-picker').waitFor();
   await stack.shot(page, 'bookcards-tablet-picker');
-  await page.getByTestId('page-picker-close').click();
+  await page.getByTestId('page-picker-close').tap();
   await page.getByTestId('page-picker').waitFor({ state: 'detached' });
 });

@@ -10,6 +10,8 @@ import { LONG_THREADS } from '../devservers/website/state';
 
 import { PHONE, TABLET, startStack, type TestStack, type Viewport } from './harness';
 import { scrollUntil } from './scroll';
+import { standsStill } from './settle';
+import { longPress } from './touch';
 
 const COMMENT_LIST = '[data-testid="comments-list"], [data-testid="comments-list"] *';
 const A_SCREEN = { step: 800, pauseMs: 150 };
@@ -31,15 +33,13 @@ async function commentsOf(bookId: number): Promise<ApiComment[]> {
   return (await res.json()) as ApiComment[];
 }
 
-/** A finger held on the element long enough for a long press. */
-async function longPress(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(20, box.height / 2) };
-  const cdp = await page.context().newCDPSession(page);
-  // A real gesture, so the browser treats it as a long press and sends no click at its end.
-  await cdp.send('Input.synthesizeTapGesture', { x: point.x, y: point.y, duration: 800, tapCount: 1, gestureSourceType: 'touch' });
-  await cdp.detach();
+/** A finger held on the card until its menu is drawn, then lifted in place: the menu stays. */
+async function openMenuByLongPress(page: Page, commentId: number) {
+  const menu = page.getByTestId('comment-menu');
+  await longPress(page, page.getByTestId(`comment-${commentId}`).getByTestId('comment-text'), () => menu.waitFor());
+  // The lift lands on the menu's backdrop, and the menu stays for the next tap.
+  await standsStill(page, 'comment-menu', { timeout: 10_000 }).catch(() => assert.fail('the menu closed when the finger lifted'));
+  assert.ok(await menu.isVisible(), 'the menu is still open after the finger lifted');
 }
 
 const firstCommentId = (page: Page) =>
@@ -95,8 +95,7 @@ test('from the book page: comments 20 at a time to the last, oldest first, a tra
 
   // A long press opens the menu under the card; Copy puts the text on the clipboard.
   const other = list[list.length - 1];
-  await longPress(page, `comment-${other.id}`);
-  await page.getByTestId('comment-menu').waitFor();
+  await openMenuByLongPress(page, other.id);
   await stack.shot(page, 'comments-menu');
   assert.equal(await page.getByTestId('comment-menu-delete').count(), 0, 'signed out, nothing is one\'s own');
   await page.getByTestId('comment-menu-copy').tap();
@@ -114,30 +113,15 @@ test('a translation the service refuses shows the error and keeps the text', asy
   const card = page.getByTestId(`comment-${russian.id}`);
   await card.waitFor();
   await card.scrollIntoViewIfNeeded();
-  let alerted = '';
-  page.once('dialog', (d) => {
-    alerted = d.message();
-    void d.accept();
+  const alerted = page.waitForEvent('dialog').then(async (d) => {
+    await d.accept();
+    return d.message();
   });
   await card.getByTestId('comment-translate').tap();
-  for (let i = 0; i < 50 && !alerted; i++) await page.waitForTimeout(100);
-  assert.match(alerted, /Couldn't translate the comment\./);
+  assert.match(await alerted, /Couldn't translate the comment\./);
   assert.equal(stack.stands.translate.calls.length, 1, 'no second attempt on quota');
   await card.getByTestId('comment-text').getByText(/^Мне очень/).waitFor();
 });
-
-/** The dialog slides in; a tap inside its embedded page lands only once it stands still. */
-async function dialogSettled(page: Page, testId: string) {
-  const dialog = page.getByTestId(testId);
-  await dialog.waitFor();
-  let last = -1;
-  for (let i = 0; i < 50; i++) {
-    const y = (await dialog.boundingBox())?.y ?? -2;
-    if (y === last) return;
-    last = y;
-    await page.waitForTimeout(100);
-  }
-}
 
 async function postAndDelete(viewport: Viewport, shotName: string) {
   stack.stands.website.settings.set({ captchaStrict: 1 });
@@ -153,7 +137,7 @@ async function postAndDelete(viewport: Viewport, shotName: string) {
   await input.fill(text);
   await page.getByTestId('composer-hint').getByText('After pressing send, solve the captcha to post your comment.').waitFor();
   await page.getByTestId('composer-send').tap();
-  await dialogSettled(page, 'composer-captcha-dialog');
+  await standsStill(page, 'composer-captcha-dialog');
   const card = await page.getByTestId('composer-captcha-dialog').boundingBox();
   assert.ok(card && card.width <= 420 && card.width <= viewport.width - 32, `the dialog is at most 420 wide (${card?.width})`);
   const frame = page.frameLocator('[data-testid="captcha-frame"]');
@@ -174,7 +158,7 @@ async function postAndDelete(viewport: Viewport, shotName: string) {
   await stack.shot(page, `${shotName}-posted`);
 
   // Delete asks first; confirmed, the comment goes from the list and from the website.
-  await longPress(page, `comment-${mine.id}`);
+  await openMenuByLongPress(page, mine.id);
   await page.getByTestId('comment-menu-delete').tap();
   const confirm = page.getByTestId('comment-delete-confirm');
   await confirm.getByText('Delete this comment?').waitFor();

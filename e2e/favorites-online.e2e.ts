@@ -3,13 +3,14 @@
 // books leave and come back with "Undo", a bookmark is imported by hand, and with auto-import on
 // another bookmark reaches the account by itself; the switch stays on after a reload.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { COLLECTOR_FAVORITES } from '../devservers/index';
 import { nodeFetch } from '../devservers/lib/nodeFetch';
 import { PHONE, TABLET, startStack, type TestStack } from './harness';
+import { standsStill } from './settle';
 import { touchDrag } from './touch';
 
 let stack: TestStack;
@@ -17,21 +18,27 @@ before(async () => {
   stack = await startStack();
 });
 after(() => stack.close());
+// Each road starts from the stand-ins' first state: what a road stored for the account (its
+// favourites, the bookmarks its devices synced) must not reach the next one late.
+afterEach(() => stack.stands.reset());
 
 for (const [name, viewport] of [
   ['phone', PHONE],
   ['tablet', TABLET],
 ] as const) {
   test(`${name}: the account's favourites with their total, a narrowing search and the next page`, async () => {
-    const { page } = await stack.open('/favoritesOnline', { signInAs: 'collector', viewport, touch: name === 'phone' });
+    const { page } = await stack.open('/favoritesOnline', { signInAs: 'collector', viewport, touch: true });
     await page.getByText(`${COLLECTOR_FAVORITES} total`).waitFor({ timeout: 30_000 });
-    const snapshot = () => page.evaluate(() => JSON.parse(localStorage.getItem('bookFavoritesOnline.v1') ?? '[]').length as number);
     // The start-up sync lists every page of the account into the device's copy.
-    for (let i = 0; i < 100 && (await snapshot()) < COLLECTOR_FAVORITES; i++) await page.waitForTimeout(100);
-    assert.equal(await snapshot(), COLLECTOR_FAVORITES);
+    await page.waitForFunction(
+      (n) => JSON.parse(localStorage.getItem('bookFavoritesOnline.v1') ?? '[]').length >= n,
+      COLLECTOR_FAVORITES,
+      { timeout: 60_000 },
+    );
+    assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('bookFavoritesOnline.v1') ?? '[]').length as number), COLLECTOR_FAVORITES);
 
     const second = page.waitForResponse((r) => r.url().includes('/favorites') && new URL(r.url()).searchParams.get('page') === '2' && new URL(r.url()).searchParams.get('per_page') === '25');
-    await page.getByTestId('page-next').click();
+    await page.getByTestId('page-next').tap();
     const pageTwo = (await (await second).json()) as { result: { english_title: string }[] };
     const title = pageTwo.result[0].english_title;
 
@@ -66,6 +73,7 @@ test('phone: two books removed and undone, a bookmark imported by hand, another 
   const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/favorites') && new URL(r.url()).searchParams.get('per_page') === '25');
   const listed = ((await (await first).json()) as { result: { id: number }[] }).result.map((b) => b.id);
   await page.getByText(/\d+ total/).waitFor({ timeout: 30_000 });
+  const total = Number(/\d+/.exec((await page.getByText(/\d+ total/).textContent()) ?? '')![0]);
 
   await page.getByLabel('sliders').tap();
   await page.getByLabel('Select for deletion').tap();
@@ -81,6 +89,7 @@ test('phone: two books removed and undone, a bookmark imported by hand, another 
   await page.getByTestId(`book-card-${a}`).waitFor({ state: 'detached' });
   assert.deepEqual((await removed).map((r) => r.status()), [200, 200]);
   await page.getByTestId('selection-bar').waitFor({ state: 'detached' });
+  await page.getByText(`${total - 2} total`).waitFor();
 
   const readded = Promise.all([page.waitForResponse(favoriteCall('POST', a)), page.waitForResponse(favoriteCall('POST', b))]);
   await page.getByLabel('Undo').tap();
@@ -88,6 +97,7 @@ test('phone: two books removed and undone, a bookmark imported by hand, another 
   await page.getByTestId('undo-bar').waitFor({ state: 'detached' });
   await page.getByTestId(`book-card-${a}`).waitFor();
   await page.getByTestId(`book-card-${b}`).waitFor();
+  await page.getByText(`${total} total`).waitFor();
 
   await page.getByLabel('Import from local').tap();
   await page.getByText('Import local favorites').waitFor();
@@ -140,27 +150,23 @@ test('phone: a removal the website refuses puts the book back and says so', asyn
 
 test('tablet: the import modal lays the bookmarks out five to a row and closes', async () => {
   const local = stack.stands.catalogue.books.slice(0, 6).map((b) => b.id);
-  const { page } = await stack.open('/favoritesOnline', { signInAs: 'collector', viewport: TABLET, storage: { bookFavorites: JSON.stringify(local) } });
+  const { page } = await stack.open('/favoritesOnline', { signInAs: 'collector', viewport: TABLET, touch: true, storage: { bookFavorites: JSON.stringify(local) } });
   await page.getByText(/\d+ total/).waitFor({ timeout: 30_000 });
-  await page.getByLabel('sliders').click();
-  await page.getByLabel('Import from local').click();
+  await page.getByLabel('sliders').tap();
+  await page.getByLabel('Import from local').tap();
   await page.getByText('Import local favorites').waitFor();
-  // On a loaded machine the title can be up before the grid: wait for every pick to be drawn.
-  for (const id of local) await page.getByTestId(`pick-${id}`).waitFor();
-  // Newest bookmark first; the first five share a row, the sixth starts the next (measured at once,
-  // once the modal has slid in).
-  const measure = () =>
-    page.evaluate((ids) => ids.map((id) => Math.round(document.querySelector(`[data-testid="pick-${id}"]`)!.getBoundingClientRect().top)), [...local].reverse());
-  let tops = await measure();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const again = await measure();
-    if (again.join() === tops.join()) break;
-    tops = again;
-  }
+  // Newest bookmark first; the first five share a row, the sixth starts the next (measured once the
+  // modal has slid in and the last cell stands still).
+  const newestFirst = [...local].reverse();
+  await standsStill(page, 'import-modal');
+  await standsStill(page, `pick-${newestFirst[5]}`);
+  const tops = await page.evaluate(
+    (ids) => ids.map((id) => Math.round(document.querySelector(`[data-testid="pick-${id}"]`)!.getBoundingClientRect().top)),
+    newestFirst,
+  );
   assert.equal(new Set(tops.slice(0, 5)).size, 1);
   assert.ok(tops[5] > tops[0]);
   await stack.shot(page, 'favorites-online-import-tablet');
-  await page.getByTestId('import-modal').getByLabel('Close').click();
+  await page.getByTestId('import-modal').getByLabel('Close').tap();
   await page.getByTestId('import-modal').waitFor({ state: 'detached' });
 });

@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { standsStill } from './settle';
+
 const CARD = /^book-card-(\d+)$/;
 
 /** The ids of the cards drawn, in order. */
@@ -50,10 +52,11 @@ async function lastCardOnScreen(page: Page, id: number): Promise<boolean> {
 
 /**
  * Waits until the feed shows the start of `want` (and nothing else), then swipes down to its last
- * card, checking that exactly `want` was drawn on the way and that the last card shows `lastTitle`.
+ * card, checking that exactly `want` was drawn on the way and that the last card shows `lastTitle`
+ * (or one of them).
  * With `appended`, `want` is a page added below the ones before, which stay drawn above it.
  */
-export async function walkFeed(page: Page, want: number[], label: string, lastTitle?: string, appended = false) {
+export async function walkFeed(page: Page, want: number[], label: string, lastTitle?: string | string[], appended = false) {
   const start = want[0];
   await page
     .waitForFunction(
@@ -79,22 +82,31 @@ export async function walkFeed(page: Page, want: number[], label: string, lastTi
   const vp = page.viewportSize() ?? { width: 412, height: 915 };
   const t0 = Date.now();
   let swipes = 0;
-  for (let swipe = 0; swipe < 60; swipe++, swipes++) {
+  let reached = false;
+  for (let swipe = 0; swipe < 60 && !reached; swipe++, swipes++) {
     await note();
-    if (seen.includes(last) && (await lastCardOnScreen(page, last))) break;
+    if (seen.includes(last) && (await lastCardOnScreen(page, last))) {
+      // Cards above may still grow (their tags arrive late on a slow machine) and push it down:
+      // it counts once it has held still, and is still in place.
+      await standsStill(page, `book-card-${last}`, { inView: false });
+      reached = await lastCardOnScreen(page, last);
+      if (reached) break;
+    }
     await swipeUp(page, Math.round(vp.height * 0.5));
     await page.waitForTimeout(300);
   }
   await note();
   if (process.env.E2E_TRACE) console.log(`${label}: ${swipes} swipes, ${Date.now() - t0} ms`);
   assert.deepEqual(seen, want, `${label}: cards drawn on the way down`);
-  if (!(await lastCardOnScreen(page, last))) {
+  if (!reached) {
     await page.screenshot({ path: path.join(__dirname, 'artifacts', `walk-failed-${label.replace(/\W+/g, '-')}.png`) }).catch(() => {});
     assert.fail(`${label}: the list never came down to the last card ${last}; drawn ${JSON.stringify(await shownIds(page))}`);
   }
   if (lastTitle) {
     const card = page.getByTestId(`book-card-${last}`);
-    const title = card.getByText(lastTitle, { exact: true });
-    assert.ok(await title.isVisible(), `${label}: the last card shows "${lastTitle}"; it reads ${JSON.stringify(await card.innerText())}`);
+    const titles = typeof lastTitle === 'string' ? [lastTitle] : lastTitle;
+    let shown = false;
+    for (const t of titles) shown ||= await card.getByText(t, { exact: true }).isVisible();
+    assert.ok(shown, `${label}: the last card shows one of ${JSON.stringify(titles)}; it reads ${JSON.stringify(await card.innerText())}`);
   }
 }

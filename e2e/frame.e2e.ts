@@ -3,7 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type TestStack } from './harness';
+import { PHONE, startStack, type TestStack } from './harness';
+import { standsStill } from './settle';
+import { longPress } from './touch';
 
 let stack: TestStack;
 before(async () => {
@@ -62,21 +64,18 @@ test('the sort chosen from the bar is kept after a reload', async () => {
   await panel.waitFor({ state: 'detached' });
 });
 
-test('a long press on the back arrow opens the back sheet, which closes again', async () => {
-  const { page } = await stack.open('/history');
+test('a long press on the back arrow opens the back sheet, which stays when the finger lifts and closes again', async () => {
+  const { page } = await stack.open('/history', { viewport: PHONE, touch: true });
   const back = page.getByTestId('search-bar-back');
   await back.waitFor({ state: 'visible' });
-  await back.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-
   const sheet = page.getByTestId('korv-modal-sheet');
-  await sheet.waitFor({ state: 'visible' });
+  await longPress(page, back, () => sheet.waitFor({ state: 'visible' }));
+
+  await standsStill(page, 'korv-modal-sheet', { timeout: 10_000 }).catch(() => assert.fail('the sheet closed when the finger lifted'));
   for (const row of ['back-menu-one', 'back-menu-two', 'back-menu-home']) await page.getByTestId(row).waitFor();
   await stack.shot(page, 'frame-back-sheet');
 
-  await page.getByTestId('korv-modal-close').click();
+  await page.getByTestId('korv-modal-close').tap();
   await sheet.waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/history');
 });

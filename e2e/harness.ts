@@ -23,7 +23,7 @@
  * tokens go into the web credential store (sessionStorage) before the first load, so the app
  * starts signed in; `userAgent` sets what the device layer reads for the device name.
  * `stack.stands` is the stand-ins' handle (fault switches: `stack.stands.website.faults.add({...})`,
- * `.clear()`). react-native-web renders `testID` as
+ * `.clear()`). With E2E_CPU_THROTTLE=N every page the stack opens runs on a CPU N times slower. react-native-web renders `testID` as
  * `data-testid`, so `page.getByTestId(id)` finds it.
  */
 import { mkdirSync } from 'node:fs';
@@ -76,6 +76,17 @@ const FLAGS = [
   '--disable-features=IsolateSandboxedIframes',
 ];
 
+/** E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower, as on a loaded machine. */
+const CPU_THROTTLE = Number(process.env.E2E_CPU_THROTTLE) || 1;
+const throttled = new WeakSet<Page>();
+
+async function throttle(page: Page) {
+  if (throttled.has(page)) return;
+  throttled.add(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+}
+
 export async function startStack(): Promise<TestStack> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
@@ -109,19 +120,32 @@ export async function startStack(): Promise<TestStack> {
           [credentialSlot('@auth.v2.refresh_token')]: pair.refresh_token,
         };
         await context.addInitScript((seed: Record<string, string>) => {
-          if (sessionStorage.getItem('__e2e_signed_in')) return;
-          sessionStorage.setItem('__e2e_signed_in', '1');
-          for (const [k, v] of Object.entries(seed)) sessionStorage.setItem(k, v);
+          // Sandboxed frames (the captcha's) may not touch the storage; only the app's page is seeded.
+          try {
+            if (window !== window.top || window.origin === 'null') return;
+            if (sessionStorage.getItem('__e2e_signed_in')) return;
+            sessionStorage.setItem('__e2e_signed_in', '1');
+            for (const [k, v] of Object.entries(seed)) sessionStorage.setItem(k, v);
+          } catch {
+            // a frame the storage refuses gets no seed
+          }
         }, slots);
       }
       if (opts.storage) {
         await context.addInitScript((seed: Record<string, string>) => {
-          if (sessionStorage.getItem('__e2e_seeded')) return;
-          sessionStorage.setItem('__e2e_seeded', '1');
-          for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+          try {
+            if (window !== window.top || window.origin === 'null') return;
+            if (sessionStorage.getItem('__e2e_seeded')) return;
+            sessionStorage.setItem('__e2e_seeded', '1');
+            for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+          } catch {
+            // a frame the storage refuses gets no seed
+          }
         }, opts.storage);
       }
+      if (CPU_THROTTLE > 1) context.on('page', (p) => void throttle(p));
       const page = await context.newPage();
+      if (CPU_THROTTLE > 1) await throttle(page);
       page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
       if (opts.onConsole) page.on('console', (m) => opts.onConsole!(m.text()));
       await page.goto(appUrl + pathname);

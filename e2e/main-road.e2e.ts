@@ -29,7 +29,11 @@ async function standIn(pathAndQuery: string): Promise<Listing> {
   return (await res.json()) as Listing;
 }
 const ids = (l: Listing) => l.result.map((c) => c.id);
-const lastTitle = (l: Listing) => l.result[l.result.length - 1].english_title;
+/** The last card's title: the website's until the book library's answer fills the card, then the library's. */
+const lastTitle = (l: Listing) => {
+  const last = l.result[l.result.length - 1];
+  return [last.english_title, stack.stands.catalogue.byId.get(last.id)?.title.pretty ?? last.english_title];
+};
 
 // A phone with touch first, then a landscape tablet, where the shell draws differently.
 const SIZES: [string, Viewport][] = [

@@ -90,7 +90,7 @@ test('phones of one user: hue, grid columns, export and import, a hostile file',
   assert.match(dl.suggestedFilename(), /^storage-export-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z\.json$/);
   await dl.saveAs(file);
   const exported = JSON.parse(readFileSync(file, 'utf8'));
-  assert.equal(exported.meta.platform, 'android');
+  assert.equal(exported.meta.platform, 'web', 'the browser build names its own platform');
   assert.equal(exported.data.themeHue, '200');
   assert.equal('@cloud.deviceId' in exported.data, false);
 

@@ -4,6 +4,7 @@ import { setStoragePushCallback } from '@/lib/sync/storeSync';
 import { storage } from '@/platform/storage';
 
 import { generateUuid, getDeviceId, getDeviceName } from './deviceId';
+import { platformName } from './platformName';
 
 const mockPlatform: { androidId: unknown; throws: boolean; model: unknown; maker: unknown } = {
   androidId: null,
@@ -107,11 +108,19 @@ describe('device name', () => {
     [null, 'Pixel 8', 'Pixel 8'],
     ['', 'Pixel 8', 'Pixel 8'],
     ['  Google', 'Pixel 8  ', 'Google Pixel 8'],
-    ['Google', null, 'Android'],
-    ['Google', '', 'Android'],
-    [null, 7, 'Android'],
+    ['Google', null, platformName()],
+    ['Google', '', platformName()],
+    [null, 7, platformName()],
   ])('manufacturer %p and model %p give %p', async (maker, model, name) => {
     Object.assign(mockPlatform, { maker, model });
     expect(await getDeviceName()).toBe(name);
+  });
+
+  it.each([
+    ['android', 'Android'],
+    ['ios', 'iOS'],
+    ['web', 'Web'],
+  ])('without a model, a build on %p calls the device %p', (os, name) => {
+    expect(platformName(os)).toBe(name);
   });
 });

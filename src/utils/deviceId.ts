@@ -5,6 +5,8 @@ import * as Device from 'expo-device';
 import { DEVICE_ID_KEY } from '@/utils/uiKeys';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
+import { platformName } from './platformName';
+
 const nonEmptyText: Codec<string> = {
   parse: (t) => (t !== '' ? t : undefined),
   serialize: (v) => v,
@@ -62,7 +64,7 @@ export function getDeviceId(): Promise<string> {
   return lookup;
 }
 
-/** A readable name: manufacturer and model, the model alone, or "Android". */
+/** A readable name: manufacturer and model, the model alone, or the platform's name ("Android" on a phone). */
 export async function getDeviceName(): Promise<string> {
   try {
     const model: unknown = Device.modelName;
@@ -74,5 +76,5 @@ export async function getDeviceName(): Promise<string> {
   } catch {
     // falls through to the default
   }
-  return 'Android';
+  return platformName();
 }

@@ -34,6 +34,11 @@ export type BookCardProps = {
   onPress?: (id: number) => void;
   background?: string;
   score?: number;
+  /**
+   * Whether more about the book may still come (default true). False once the book library has
+   * answered without it: a chipless card then shows no "Collecting info" spinner for ever.
+   */
+  collecting?: boolean;
 };
 
 /** Sizes the cover box; the colours are accepted for callers that pass them and not used here. */
@@ -70,7 +75,7 @@ const PLACEHOLDER_LOOK: ChipLook = {
 
 const lookStyle = (l: ChipLook) => ({ backgroundColor: l.bg, borderColor: l.border });
 
-function BookCardClassicImpl({ book, cardWidth = 160, contentScale = 1, onPress, background, score }: BookCardProps) {
+function BookCardClassicImpl({ book, cardWidth = 160, contentScale = 1, onPress, background, score, collecting = true }: BookCardProps) {
   const { colors } = useTheme();
   const { t, resolvedDateFns } = useI18n();
   const { modeOf, cycle } = useFilterTags();
@@ -167,10 +172,12 @@ function BookCardClassicImpl({ book, cardWidth = 160, contentScale = 1, onPress,
         ) : null}
         <View style={styles.chips}>
           {chips.length === 0 ? (
-            <View style={[styles.chip, lookStyle(PLACEHOLDER_LOOK), styles.placeholderChip]}>
-              <Text style={styles.smallChipText}>{t('bookcard.collectingInfo')}</Text>
-              <ActivityIndicator size="small" color="rgba(255,255,255,0.55)" style={styles.placeholderSpinner} />
-            </View>
+            collecting ? (
+              <View style={[styles.chip, lookStyle(PLACEHOLDER_LOOK), styles.placeholderChip]}>
+                <Text style={styles.smallChipText}>{t('bookcard.collectingInfo')}</Text>
+                <ActivityIndicator size="small" color="rgba(255,255,255,0.55)" style={styles.placeholderSpinner} />
+              </View>
+            ) : null
           ) : (
             <>
               {visible.map((chip) => (

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Book } from '@/api/v2';
@@ -101,18 +101,22 @@ describe('BookList', () => {
       expect(fetchLib).toHaveBeenCalledTimes(1);
       expect(fetchLib).toHaveBeenCalledWith([1, 2]);
       expect(await screen.findByTestId('tag-chip-tag-from-library')).toBeTruthy();
-      expect(screen.getAllByText('Collecting info')).toHaveLength(2);
+      // The library answered without book 2: its card stops saying it is collecting; the
+      // download's entry, never asked for, keeps the placeholder.
+      expect(screen.getAllByText('Collecting info')).toHaveLength(1);
+      expect(within(screen.getByTestId('book-card-2')).queryByText('Collecting info')).toBeNull();
 
-      // the one still bare is asked for again, 10 s after the first request
+      // the one still bare is asked for again, 10 s after the first request, and filled when known
+      fetchLib.mockResolvedValueOnce([{ ...bare(2), tags: [tag('late')] }]);
       await act(async () => {
         jest.advanceTimersByTime(9_999);
       });
-      expect(screen.getAllByText('Collecting info')).toHaveLength(2);
       expect(fetchLib).toHaveBeenCalledTimes(1);
       await act(async () => {
         jest.advanceTimersByTime(1);
       });
       expect(fetchLib).toHaveBeenLastCalledWith([2]);
+      expect(await screen.findByTestId('tag-chip-tag-late')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -330,6 +330,7 @@ function BookListCellImpl<T extends Book>({
       }}>
       <BookCard
         book={merged}
+        collecting={bare && !completer.notKnown(item.id)}
         cardWidth={cardWidth}
         contentScale={!horizontal && columns === 1 ? 0.45 : 0.65}
         onPress={onPress ? press : undefined}

@@ -82,14 +82,19 @@ describe('BareCardCompleter', () => {
     const { calls, stores, completer } = setup();
     completer.queue(9);
     jest.advanceTimersByTime(300);
+    expect(completer.notKnown(9)).toBe(false);
     calls[0].resolve([]);
     await settle();
     expect(stores).toHaveLength(1);
+    expect(completer.notKnown(9)).toBe(true);
     completer.queue(9);
     jest.advanceTimersByTime(300);
     expect(calls).toHaveLength(1);
     jest.advanceTimersByTime(9_700);
     expect(calls.map((c) => c.at)).toEqual([300, 10_300]);
+    calls[1].resolve([bookOf(9)]);
+    await settle();
+    expect(completer.notKnown(9)).toBe(false);
   });
 
   it('drops a failed batch silently and takes its ids again later', async () => {

@@ -15,6 +15,8 @@ export type BookLookup = (ids: number[]) => Promise<Book[]>;
  */
 export class BareCardCompleter {
   private store: Map<number, Book> = new Map();
+  /** Ids the library was asked for and left out of its answer: nothing more is coming for them. */
+  private readonly unknown = new Set<number>();
   private readonly waiting = new Set<number>();
   private readonly inFlight = new Set<number>();
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -33,6 +35,11 @@ export class BareCardCompleter {
 
   get current(): CompletionStore {
     return this.store;
+  }
+
+  /** Whether the library answered a request for `id` without it (until an answer has it). */
+  notKnown(id: number): boolean {
+    return this.unknown.has(id);
   }
 
   queue(id: unknown): void {
@@ -92,6 +99,10 @@ export class BareCardCompleter {
     if (books) {
       const next = new Map(this.store);
       for (const b of books) next.set(b.id, b);
+      for (const id of batch) {
+        if (next.has(id)) this.unknown.delete(id);
+        else this.unknown.add(id);
+      }
       this.store = next;
       this.onStore(next);
     }

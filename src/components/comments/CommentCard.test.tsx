@@ -45,6 +45,9 @@ it('translates, shows the original again and back, and copies what is shown', as
   expect(screen.getByTestId('comment-translate')).toHaveTextContent(/Show translation$/);
 
   await longPress();
+  // The long-pressing finger lifts over the backdrop: the menu stays for the next tap.
+  fireEvent.press(screen.getByTestId('comment-menu-backdrop'));
+  expect(screen.getByTestId('comment-menu')).toBeTruthy();
   expect(screen.getByTestId('comment-menu-toggle')).toHaveTextContent(/Show translation$/);
   expect(screen.queryByTestId('comment-menu-delete')).toBeNull();
   fireEvent.press(screen.getByTestId('comment-menu-copy'));

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowD
 
 import { menuPlace, type Rect } from '@/components/comments/commentsLogic';
 import { TranslateGlyph } from '@/components/icons/PathGlyphs';
+import { BackdropPressable } from '@/components/ui/BackdropPressable';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -36,7 +37,7 @@ export function CommentMenu(p: CommentMenuProps) {
   const translateGlyph = <TranslateGlyph size={16} color={colors.iconOnSurface} />;
   return (
     <Modal transparent animationType="fade" visible={p.visible} onRequestClose={p.onClose}>
-      <Pressable testID="comment-menu-backdrop" style={StyleSheet.absoluteFill} onPress={p.onClose} />
+      <BackdropPressable testID="comment-menu-backdrop" style={StyleSheet.absoluteFill} onPress={p.onClose} />
       <View testID="comment-menu" style={[styles.panel, { top: place.top, right: place.right, backgroundColor: colors.surfaceElevated, shadowColor: colors.shadow }]}>
         {p.canTranslate && !p.hasTranslation
           ? row(

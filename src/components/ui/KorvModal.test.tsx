@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { hasDimSheet, openDimSheetCount, subscribeDimSheets } from './dimSheets';
 import KorvModal, { type KorvModalProps } from './KorvModal';
+import { tap } from '@/test/press';
 import { renderWithProviders } from '@/test/render';
 
 jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
@@ -105,9 +106,9 @@ describe('KorvModal opening and closing', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(sheetStyle().transform[0].translateY).toBe(0);
 
-    fireEvent.press(screen.getByTestId('korv-modal-backdrop'));
+    tap(screen.getByTestId('korv-modal-backdrop'));
     act(() => jest.advanceTimersByTime(100));
-    fireEvent.press(screen.getByTestId('korv-modal-backdrop'));
+    tap(screen.getByTestId('korv-modal-backdrop'));
     act(() => jest.advanceTimersByTime(219));
     expect(onClose).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(20));
@@ -132,10 +133,15 @@ describe('KorvModal opening and closing', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('a sheet without dimming still closes on a tap outside', async () => {
+  it('a sheet without dimming still closes on a tap outside, but not on the lift of the long press that opened it', async () => {
     const onClose = jest.fn();
     await renderWithProviders(<KorvModal visible dimBackground={false} onClose={onClose} />);
+    // The finger that long-pressed lifts over the backdrop: a press end with no press begun there.
     fireEvent.press(screen.getByTestId('korv-modal-backdrop'));
+    act(() => jest.advanceTimersByTime(250));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('korv-modal-sheet')).toBeTruthy();
+    tap(screen.getByTestId('korv-modal-backdrop'));
     act(() => jest.advanceTimersByTime(250));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -30,6 +30,7 @@ import { isTabletScreen } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { useNativeDriver } from './animationDriver';
+import { BackdropPressable } from './BackdropPressable';
 import { holdDimSheet, releaseDimSheet } from './dimSheets';
 import {
   effectiveSheetSizing,
@@ -241,7 +242,7 @@ export default function KorvModal({
             />
           </Animated.View>
         ) : null}
-        <Pressable testID="korv-modal-backdrop" style={StyleSheet.absoluteFill} onPress={startClosing} />
+        <BackdropPressable testID="korv-modal-backdrop" style={StyleSheet.absoluteFill} onPress={startClosing} />
         <Animated.View
           testID="korv-modal-sheet"
           onLayout={onSheetLayout}

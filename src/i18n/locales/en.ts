@@ -162,6 +162,9 @@ export const en = {
       notLoggedIn: 'You are not logged in. Please log in to korvane first.',
       permissionTitle: 'Permission required',
       permissionMessage: 'Gallery access is required to pick an avatar.',
+      partProfile: 'Profile',
+      partAvatar: 'Avatar',
+      notSaved: 'Not saved: {parts}',
     },
     blacklist: {
       addPlaceholder: 'Add a tag…',

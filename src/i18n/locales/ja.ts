@@ -164,6 +164,9 @@ export const ja: CjkTable = {
       notLoggedIn: 'ログインしていません。まず korvane にログインしてください。',
       permissionTitle: '権限が必要です',
       permissionMessage: 'アバターを選ぶにはギャラリーへのアクセスが必要です。',
+      partProfile: 'プロフィール',
+      partAvatar: 'アバター',
+      notSaved: '未保存: {parts}',
     },
     blacklist: {
       addPlaceholder: 'タグを追加…',

@@ -42,13 +42,13 @@ const enEntries = flatten(en as Tree);
 const enKeys = enEntries.map(([key]) => key);
 
 describe('English table', () => {
-  it('holds 476 non-empty texts under 36 top-level entries', () => {
+  it('holds 479 non-empty texts under 36 top-level entries', () => {
     expect(Object.keys(en)).toHaveLength(36);
-    expect(enEntries).toHaveLength(476);
+    expect(enEntries).toHaveLength(479);
     expect(enEntries.filter(([, text]) => text.length === 0)).toEqual([]);
   });
 
-  it('carries placeholders on exactly the 35 keys screens fill, with these names', () => {
+  it('carries placeholders on exactly the 36 keys screens fill, with these names', () => {
     const withPlaceholders = Object.fromEntries(
       enEntries.filter(([, text]) => placeholders(text).length > 0).map(([key, text]) => [key, placeholders(text)]),
     );
@@ -88,6 +88,7 @@ describe('English table', () => {
       'favorites.deleteOnline.message': ['count'],
       'favorites.deletedCount': ['count'],
       'favorites.failedCount': ['count'],
+      'profile.edit.notSaved': ['parts'],
     });
   });
 

@@ -163,6 +163,9 @@ export const ru: FullTable = {
       notLoggedIn: 'Вы не авторизованы. Сначала войдите на korvane.',
       permissionTitle: 'Требуется разрешение',
       permissionMessage: 'Чтобы выбрать аватар, нужен доступ к галерее.',
+      partProfile: 'Профиль',
+      partAvatar: 'Аватар',
+      notSaved: 'Не сохранено: {parts}',
     },
     blacklist: {
       addPlaceholder: 'Добавить тег…',

@@ -164,6 +164,9 @@ export const zh: CjkTable = {
       notLoggedIn: '你尚未登录，请先登录 korvane。',
       permissionTitle: '需要权限',
       permissionMessage: '选择头像需要访问相册。',
+      partProfile: '个人资料',
+      partAvatar: '头像',
+      notSaved: '未保存：{parts}',
     },
     blacklist: {
       addPlaceholder: '添加标签…',

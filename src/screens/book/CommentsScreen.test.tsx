@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as api from '@/api/v2';
 import { KORVANE_ORIGIN } from '@/components/captcha/captchaPage';
 import { notices } from '@/platform/notices';
+import { tap } from '@/test/press';
 import { renderWithProviders } from '@/test/render';
 import { settle } from '@/test/settle';
 
@@ -140,7 +141,7 @@ it('Delete is offered on the signed-in user\'s own comments only, and a deleted 
   fireEvent(screen.getByTestId('comment-2'), 'longPress');
   await settle(2);
   expect(screen.queryByTestId('comment-menu-delete')).toBeNull();
-  fireEvent.press(screen.getByTestId('comment-menu-backdrop'));
+  tap(screen.getByTestId('comment-menu-backdrop'));
   fireEvent(screen.getByTestId('comment-3'), 'longPress');
   await settle(2);
   fireEvent.press(screen.getByTestId('comment-menu-delete'));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchBooksFromRecommendationLib } from '@/api/korvappApi/recommendationLib';
 import { hasSession } from '@/api/v2/tokens';
-import { removeFavorite } from '@/api/v2/galleries';
+import { addFavorite, removeFavorite } from '@/api/v2/galleries';
 import { getFavorites } from '@/api/v2/user';
 import { AutoImportProvider } from '@/context/AutoImportContext';
 import { notices } from '@/platform/notices';
@@ -15,7 +15,7 @@ import FavoritesOnlineScreen from './FavoritesOnlineScreen';
 jest.mock('expo-router', () => require('@/test/router').routerMock);
 jest.mock('@/api/v2/tokens', () => ({ ...jest.requireActual('@/api/v2/tokens'), hasSession: jest.fn(async () => true) }));
 jest.mock('@/api/v2/user', () => ({ ...jest.requireActual('@/api/v2/user'), getFavorites: jest.fn() }));
-jest.mock('@/api/v2/galleries', () => ({ ...jest.requireActual('@/api/v2/galleries'), removeFavorite: jest.fn(async () => ({})) }));
+jest.mock('@/api/v2/galleries', () => ({ ...jest.requireActual('@/api/v2/galleries'), removeFavorite: jest.fn(async () => ({})), addFavorite: jest.fn(async () => ({})) }));
 jest.mock('@/platform/notices', () => ({ notices: { showSystemToast: jest.fn(), confirmDestructive: jest.fn((o: { onConfirm: () => void }) => o.onConfirm()), alert: jest.fn() } }));
 jest.mock('@/platform/backgroundTasks', () => ({
   backgroundTasks: { defineTask: jest.fn(), register: jest.fn(async () => {}), unregister: jest.fn(async () => {}), isRegistered: jest.fn(async () => false) },
@@ -85,8 +85,8 @@ it('a stored search comes back on opening and is asked for, trimmed', async () =
   expect(await AsyncStorage.getItem('ui.q.favoritesOnline')).toBe(' cats ');
 });
 
-it('the sliders button shows the bulk tools; a removed book leaves the screen\'s list', async () => {
-  favorites.mockResolvedValue({ result: [card(1), card(2)], total: 2, num_pages: 1 });
+it('the sliders button shows the bulk tools; a removed book leaves the screen\'s list and the total, Undo puts it back in the total', async () => {
+  favorites.mockResolvedValue({ result: [card(1), card(2)], total: 130, num_pages: 6 });
   await renderWithProviders(
     <AutoImportProvider>
       <FavoritesOnlineScreen />
@@ -104,4 +104,19 @@ it('the sliders button shows the bulk tools; a removed book leaves the screen\'s
   expect(screen.queryByText('Book 2')).toBeNull();
   expect(screen.getByText('Book 1')).toBeTruthy();
   expect(screen.getByText('Deleted 1')).toBeTruthy();
+  expect(screen.getByText('129 total')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Undo'));
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  expect(addFavorite).toHaveBeenCalledWith(2);
+  expect(screen.getByText('130 total')).toBeTruthy();
+
+  // A removal the website refuses leaves the total as it was.
+  (removeFavorite as jest.Mock).mockRejectedValueOnce(new Error('500'));
+  fireEvent.press(screen.getByLabelText('Select for deletion'));
+  fireEvent.press(screen.getByTestId('mark-1'));
+  fireEvent.press(screen.getByTestId('selection-delete'));
+  await act(() => jest.advanceTimersByTimeAsync(200));
+  expect(removeFavorite).toHaveBeenLastCalledWith(1);
+  expect(screen.getByText('130 total')).toBeTruthy();
 });

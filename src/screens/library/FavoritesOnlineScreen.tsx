@@ -148,6 +148,7 @@ export default function FavoritesOnlineScreen() {
         ListHeaderComponent={header}
         hideToolbar={!toolbarShown}
         onAfterUnfavorite={loader.drop}
+        onTotalChange={loader.adjustCount}
         scrollRef={listRef}
       />
       {!endless && signedIn ? (

@@ -107,7 +107,7 @@ it('after PUT "/user" succeeded and the upload failed, the password pair is spen
   expect(m.updateProfile).toHaveBeenLastCalledWith(expect.objectContaining({ current_password: 'old-pass', new_password: 'new-pass-1' }));
   expect(append.mock.calls).toEqual([['avatar', { uri: 'file:///cache/Pick.PNG', name: 'Pick.PNG', type: 'image/png' }]]);
   append.mockRestore();
-  expect(await screen.findByTestId('toast-message')).toHaveTextContent('Image is too large');
+  expect(await screen.findByTestId('toast-message')).toHaveTextContent(/^Image is too large\s+Not saved: Avatar$/);
   // The picture is dropped and the frame shows the starting avatar again.
   expect(screen.getByTestId('profile-edit-avatar-image').props.source).toEqual([{ uri: 'https://i1.korvane.test/avatars/u7.png' }]);
   expect(screen.getByTestId('profile-edit-old-password')).toHaveProp('value', '');
@@ -115,6 +115,52 @@ it('after PUT "/user" succeeded and the upload failed, the password pair is spen
   await save();
   const body = m.updateProfile.mock.calls[1][0];
   expect(body).toEqual({ username: 'neo2', email: 'n@x.y', about: 'hi & bye', favorite_tags: 'a, b' });
+});
+
+it('a wrong current password stops the save at the profile step: the blacklist, passwords and picture stay, and the toast names what was not saved', async () => {
+  m.updateProfile.mockRejectedValueOnce(new ApiError('Bad request', 400, { error: 'Current password is incorrect' }));
+  m.autocompleteTags.mockResolvedValue([{ id: 2, name: 'blood', type: 'tag', count: 3 }] as never);
+  await draw();
+  fireEvent.press(screen.getByTestId('blacklist-toggle'));
+  fireEvent.press(await screen.findByTestId('blacklist-suggestion-2'));
+  await screen.findByTestId('blacklist-chip-2');
+  fireEvent.press(screen.getByTestId('profile-edit-password-toggle'));
+  type('profile-edit-old-password', 'wrong');
+  type('profile-edit-new-password', 'new-pass-1');
+  type('profile-edit-new-password2', 'new-pass-1');
+  await act(async () => fireEvent.press(screen.getByTestId('profile-edit-change-avatar')));
+  await save();
+  expect(await screen.findByTestId('toast-title')).toHaveTextContent('Profile: HTTP 400');
+  expect(screen.getByTestId('toast-message')).toHaveTextContent('Current password is incorrect Not saved: Profile, Avatar, Tag blacklist');
+  expect(m.uploadAvatar).not.toHaveBeenCalled();
+  expect(m.updateBlacklist).not.toHaveBeenCalled();
+  expect(screen.getByTestId('blacklist-chip-1')).toBeTruthy();
+  expect(screen.getByTestId('blacklist-chip-2')).toBeTruthy();
+  expect(screen.getByTestId('profile-edit-old-password')).toHaveProp('value', 'wrong');
+  expect(screen.getByTestId('profile-edit-avatar-image').props.source).toEqual([{ uri: 'file:///cache/Pick.PNG' }]);
+
+  // The right password: everything goes, the blacklist change among it.
+  type('profile-edit-old-password', 'right');
+  await save();
+  await waitFor(() => expect(m.updateBlacklist).toHaveBeenCalledWith([2], []));
+  expect(m.updateProfile).toHaveBeenLastCalledWith(expect.objectContaining({ current_password: 'right', new_password: 'new-pass-1' }));
+  expect(m.uploadAvatar).toHaveBeenCalledTimes(1);
+});
+
+it('a refused blacklist step says so; what the profile step saved stays saved', async () => {
+  m.updateBlacklist.mockRejectedValueOnce(new ApiError('Server error', 500, null));
+  m.autocompleteTags.mockResolvedValue([{ id: 2, name: 'blood', type: 'tag', count: 3 }] as never);
+  await draw();
+  type('profile-edit-about', 'new about');
+  fireEvent.press(screen.getByTestId('blacklist-toggle'));
+  fireEvent.press(await screen.findByTestId('blacklist-suggestion-2'));
+  await save();
+  expect(await screen.findByTestId('toast-title')).toHaveTextContent('Tag blacklist: HTTP 500');
+  expect(screen.getByTestId('toast-message')).toHaveTextContent(/^Server error\s+Not saved: Tag blacklist$/);
+  expect(screen.getByTestId('blacklist-chip-2')).toBeTruthy();
+  await save();
+  expect(m.updateBlacklist).toHaveBeenCalledTimes(2);
+  expect(m.updateProfile).toHaveBeenLastCalledWith(expect.objectContaining({ about: 'new about' }));
 });
 
 it('edits typed while a save runs are kept and still count as changes', async () => {

@@ -25,7 +25,9 @@ import {
   emptyPasswords,
   formDiffers,
   runProfileSave,
+  SaveStepError,
   type ProfileEditForm,
+  type SaveStep,
 } from './profileSave';
 import { Skeleton } from './Skeleton';
 import { useBlacklistEditor } from './useBlacklistEditor';
@@ -35,6 +37,7 @@ export { InputField } from './InputField';
 export { Skeleton } from './Skeleton';
 
 const RED = '#ef4444';
+const STEP_LABELS: Record<SaveStep, string> = { profile: 'profile.edit.partProfile', avatar: 'profile.edit.partAvatar', blacklist: 'profile.edit.blacklist' };
 const BORDER = '#FFFFFF1F';
 const INPUT_BG = '#FFFFFF0A';
 const KEYBOARD_SPARE = 110;
@@ -262,13 +265,21 @@ export default function ProfileEditScreen() {
       setRemoval(false);
       setStartAvatar(wasRemoval ? null : pickedAtStart ? shownAvatar : startAvatar);
     } catch (e) {
-      if (hadAvatarChange) {
+      const stopped = e instanceof SaveStepError ? e : null;
+      // Only a refused upload drops the picture (the picture may be what was refused); an avatar
+      // change that an earlier step kept from its turn stays chosen for the next save.
+      if (hadAvatarChange && (!stopped || stopped.step === 'avatar')) {
         choosePicked(null);
         setRemoval(false);
         setShownAvatar(startAvatar);
       }
-      const { title, message } = describeSaveError(e, t);
-      showToast({ type: 'error', title, message });
+      const { title, message } = describeSaveError(stopped ? stopped.failure : e, t);
+      if (stopped) {
+        const parts = stopped.notSaved.map((step) => t(STEP_LABELS[step])).join(', ');
+        showToast({ type: 'error', title: `${t(STEP_LABELS[stopped.step])}: ${title}`, message: `${message}\n${t('profile.edit.notSaved', { parts })}` });
+      } else {
+        showToast({ type: 'error', title, message });
+      }
       setLoadError(null);
     } finally {
       setSaving(false);

@@ -108,3 +108,13 @@ it.each(['abc', '12abc', '1.5', '-3', '0x1f', ''])(
     expect(m.getMe).not.toHaveBeenCalled();
   },
 );
+
+it('the joined line draws its calendar from the icon font, not as an emoji a font may lack', async () => {
+  const joined = Math.floor(Date.now() / 1000) - 400 * 86_400;
+  m.getUserProfile.mockResolvedValue({ ...profile, date_joined: joined });
+  await renderWithProviders(<UserProfileScreen />);
+  const line = await screen.findByTestId('profile-joined');
+  expect(line).toHaveTextContent(/^Joined: 1 year 1 month ago$/);
+  expect(screen.getByTestId('profile-joined-icon')).toBeTruthy();
+  expect(JSON.stringify(screen.toJSON())).not.toMatch(/\u{1F4C5}/u);
+});

@@ -132,7 +132,14 @@ function UserProfileView({ id, slug }: { id: string; slug: string }) {
           </Pressable>
         ) : null}
         {about ? <Text testID="profile-about" style={{ color: colors.txt }}>{about}</Text> : null}
-        {!loading && joined ? <Text testID="profile-joined" style={{ color: colors.sub }}>{`📅 ${joined}`}</Text> : null}
+        {!loading && joined ? (
+          // The calendar as an icon-font glyph: a phone or browser without a colour emoji font
+          // would draw the emoji as a missing-glyph box.
+          <View style={styles.joinedRow}>
+            <Feather testID="profile-joined-icon" name="calendar" size={14} color={colors.sub} />
+            <Text testID="profile-joined" style={{ color: colors.sub }}>{joined}</Text>
+          </View>
+        ) : null}
         {!loading && tags.length > 0 ? (
           <>
             <Text style={[styles.heading, { color: colors.title }]}>{t('tags.tags')}</Text>
@@ -246,6 +253,7 @@ function UserProfileView({ id, slug }: { id: string; slug: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   panel: { overflow: 'hidden' },
+  joinedRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatarWrap: { alignSelf: 'center', width: AVATAR + 8, height: AVATAR + 8, borderRadius: (AVATAR + 8) / 2, borderWidth: 4, overflow: 'hidden', marginBottom: 8 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   name: { fontSize: 22, fontWeight: '800', textAlign: 'center' },

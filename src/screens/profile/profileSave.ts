@@ -95,12 +95,40 @@ export type SaveRequest = {
   blacklist: { added: number[]; removed: number[] };
 };
 
-/** Runs the save's requests in order; the first failure stops the rest and is passed on. */
+export type SaveStep = 'profile' | 'avatar' | 'blacklist';
+
+/** A save stopped at `step`; `notSaved` is that step and the later ones it kept from running. */
+export class SaveStepError extends Error {
+  constructor(
+    readonly step: SaveStep,
+    readonly failure: unknown,
+    readonly notSaved: SaveStep[],
+  ) {
+    super(failure instanceof Error ? failure.message : String(failure));
+  }
+}
+
+/** Runs the save's requests in order; the first failure stops the rest and says where it stopped. */
 export async function runProfileSave(req: SaveRequest, steps: SaveSteps): Promise<void> {
-  await steps.updateProfile(profileUpdateBody(req.form, req.baseline, req.removalPending));
-  steps.onProfileApplied(req.form);
-  if (!req.removalPending && req.picked) await steps.uploadAvatar(req.picked);
+  const planned: [SaveStep, () => Promise<unknown>][] = [
+    [
+      'profile',
+      async () => {
+        await steps.updateProfile(profileUpdateBody(req.form, req.baseline, req.removalPending));
+        steps.onProfileApplied(req.form);
+      },
+    ],
+  ];
+  const picked = req.picked;
+  if (!req.removalPending && picked) planned.push(['avatar', () => steps.uploadAvatar(picked)]);
   if (req.blacklist.added.length || req.blacklist.removed.length) {
-    await steps.updateBlacklist(req.blacklist.added, req.blacklist.removed);
+    planned.push(['blacklist', () => steps.updateBlacklist(req.blacklist.added, req.blacklist.removed)]);
+  }
+  for (let i = 0; i < planned.length; i++) {
+    try {
+      await planned[i][1]();
+    } catch (e) {
+      throw new SaveStepError(planned[i][0], e, planned.slice(i).map(([step]) => step));
+    }
   }
 }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import {
   IMPORT_MAX_KEYS,
   IMPORT_MAX_TEXT,
@@ -53,9 +55,13 @@ it('an export holds meta then data, without credential keys or the device id', (
       { key: '__proto__', value: 'p' },
     ],
     at,
+    'android',
   );
   expect(Object.keys(file.meta)).toEqual(['exportedAt', 'platform', 'totalItems', 'totalBytes']);
   expect(file.meta).toEqual({ exportedAt: '2024-05-01T10:20:30.123Z', platform: 'android', totalItems: 2, totalBytes: 12 });
+  // The file names the platform the build runs on: a browser build's export says "web".
+  expect(buildExport([], at, 'web').meta.platform).toBe('web');
+  expect(buildExport([], at).meta.platform).toBe(Platform.OS);
   expect(JSON.parse(serializeExport(file)).data).toEqual(JSON.parse('{"a":"1","__proto__":"p"}'));
   expect(serializeExport(file)).toContain('\n  "meta": {');
 });

@@ -1,10 +1,13 @@
 /** The rules of the storage manager: display form, search, size, the export file and what an import writes. */
+import { Platform } from 'react-native';
+
 import { isNotUserDataKey } from '@/lib/sync/storeSync';
 
 export type StorageEntry = { key: string; value: string };
 
 export type StorageExport = {
-  meta: { exportedAt: string; platform: 'android'; totalItems: number; totalBytes: number };
+  /** `platform`: what the build runs on ("android", "ios", "web"). */
+  meta: { exportedAt: string; platform: string; totalItems: number; totalBytes: number };
   data: Record<string, string>;
 };
 
@@ -49,7 +52,7 @@ export function exportFileName(at: Date): string {
   return `storage-export-${at.toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
-export function buildExport(entries: readonly StorageEntry[], at: Date): StorageExport {
+export function buildExport(entries: readonly StorageEntry[], at: Date, platform: string = Platform.OS): StorageExport {
   // No prototype, so "__proto__" is a plain member like any other key.
   const data: Record<string, string> = Object.create(null);
   let totalItems = 0;
@@ -61,7 +64,7 @@ export function buildExport(entries: readonly StorageEntry[], at: Date): Storage
     totalItems++;
     totalBytes += e.key.length + e.value.length;
   }
-  return { meta: { exportedAt: at.toISOString(), platform: 'android', totalItems, totalBytes }, data };
+  return { meta: { exportedAt: at.toISOString(), platform, totalItems, totalBytes }, data };
 }
 
 export const serializeExport = (file: StorageExport) => JSON.stringify(file, null, 2);

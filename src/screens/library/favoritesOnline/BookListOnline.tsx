@@ -30,6 +30,7 @@ export type BookListOnlineProps = {
   ListHeaderComponent?: ReactElement | null;
   hideToolbar?: boolean;
   onAfterUnfavorite?: (ids: number[]) => void;
+  onTotalChange?: (delta: number) => void;
   scrollRef?: RefObject<FlatList<Book> | null> | { current: FlatList<Book> | null };
 };
 
@@ -82,7 +83,7 @@ function useBookDetails() {
 }
 
 export function BookListOnline(props: BookListOnlineProps) {
-  const { data, loading, refreshing, onRefresh, onEndReached, onPress, gridConfig, ListHeaderComponent, hideToolbar, onAfterUnfavorite, scrollRef } = props;
+  const { data, loading, refreshing, onRefresh, onEndReached, onPress, gridConfig, ListHeaderComponent, hideToolbar, onAfterUnfavorite, onTotalChange, scrollRef } = props;
   const { colors } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -96,7 +97,7 @@ export function BookListOnline(props: BookListOnlineProps) {
     setList(data);
   }
   const { details, request } = useBookDetails();
-  const tools = useBulkTools({ list, setList, onAfterUnfavorite });
+  const tools = useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange });
   const marked = new Set(tools.selection);
   const pull = usePullToRefresh({ refreshing, onRefresh });
 

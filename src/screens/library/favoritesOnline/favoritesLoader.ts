@@ -129,6 +129,10 @@ export function createFavoritesLoader(deps: FavoritesLoaderDeps) {
       const gone = new Set(ids);
       set({ list: state.list.filter((b) => !gone.has(b.id)) });
     },
+    /** Removals and undos the website took: the total follows them until the next load says. */
+    adjustCount(delta: number) {
+      set({ count: Math.max(0, state.count + delta) });
+    },
     retry() {
       set({ failed: false });
       void load(1);

@@ -21,6 +21,8 @@ type Inputs = {
   list: Book[];
   setList: Dispatch<SetStateAction<Book[]>>;
   onAfterUnfavorite?: (ids: number[]) => void;
+  /** The account's favourites grew or shrank by this many (removals and undos the website took). */
+  onTotalChange?: (delta: number) => void;
 };
 
 const ignore = () => undefined;
@@ -42,7 +44,7 @@ async function sendEach(ids: number[], one: (id: number) => Promise<unknown>, ma
   }
 }
 
-export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
+export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }: Inputs) {
   const { t } = useI18n();
   const [selectMode, setSelectMode] = useState(false);
   const [selection, setSelection] = useState<number[]>([]);
@@ -103,7 +105,10 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
         const failed = await sendEach(ids, removeFavorite, onlineBulkUnfavorite);
         const failedSet = new Set(failed);
         const removed = ids.filter((id) => !failedSet.has(id));
-        if (removed.length > 0) await removeOnlineFavoriteIds(removed).catch(ignore);
+        if (removed.length > 0) {
+          onTotalChange?.(-removed.length);
+          await removeOnlineFavoriteIds(removed).catch(ignore);
+        }
         if (failed.length > 0 && alive.current) {
           // Still favoured online: back in the grid, and nothing to undo.
           setList((l) => putBack(l, taken.filter((e) => failedSet.has(e.book.id))));
@@ -115,7 +120,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
         end();
       }
     },
-    [begin, end, setList, onAfterUnfavorite, leaveSelect, reportFailed],
+    [begin, end, setList, onAfterUnfavorite, onTotalChange, leaveSelect, reportFailed],
   );
 
   const confirmDelete = useCallback(() => {
@@ -138,7 +143,10 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
       const failed = await sendEach(ids, addFavorite, bulkAddFavoritesV2);
       const failedSet = new Set(failed);
       const added = ids.filter((id) => !failedSet.has(id));
-      if (added.length > 0) await addOnlineFavoriteIds(added).catch(ignore);
+      if (added.length > 0) {
+        onTotalChange?.(added.length);
+        await addOnlineFavoriteIds(added).catch(ignore);
+      }
       if (!alive.current) return;
       const addedSet = new Set(added);
       setList((l) => putOnTop(l, books.filter((b) => addedSet.has(b.id))));
@@ -148,7 +156,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
     } finally {
       end();
     }
-  }, [begin, end, setList, reportFailed]);
+  }, [begin, end, setList, onTotalChange, reportFailed]);
 
   const hideUndo = useCallback(() => setUndoList([]), []);
 
