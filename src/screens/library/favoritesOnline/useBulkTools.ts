@@ -12,6 +12,7 @@ import { bookFavorites } from '@/lib/bookFavorites';
 import { bulkAddFavoritesV2, onlineBulkUnfavorite } from '@/lib/onlineFavoritesBulk';
 import { addOnlineFavoriteIds, removeOnlineFavoriteIds } from '@/lib/onlineFavoritesStorage';
 import { notices } from '@/platform/notices';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { putBack, putOnTop, takeBooks, toggleId } from './bulkRules';
 
@@ -63,13 +64,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
     picksRef.current = picks;
   });
   const running = useRef<BulkOperation | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const begin = useCallback((op: BulkOperation) => {
     if (running.current) return false;
@@ -79,8 +74,8 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
   }, []);
   const end = useCallback(() => {
     running.current = null;
-    if (alive.current) setOperation(null);
-  }, []);
+    if (alive()) setOperation(null);
+  }, [alive]);
   const reportFailed = useCallback((count: number) => {
     if (count > 0) notices.showSystemToast(t('favorites.failedCount', { count }), 'short');
   }, [t]);
@@ -104,18 +99,18 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
         const failedSet = new Set(failed);
         const removed = ids.filter((id) => !failedSet.has(id));
         if (removed.length > 0) await removeOnlineFavoriteIds(removed).catch(ignore);
-        if (failed.length > 0 && alive.current) {
+        if (failed.length > 0 && alive()) {
           // Still favoured online: back in the grid, and nothing to undo.
           setList((l) => putBack(l, taken.filter((e) => failedSet.has(e.book.id))));
           setUndoList((u) => u.filter((b) => !failedSet.has(b.id)));
           reportFailed(failed.length);
         }
       } finally {
-        if (alive.current) leaveSelect();
+        if (alive()) leaveSelect();
         end();
       }
     },
-    [begin, end, setList, onAfterUnfavorite, leaveSelect, reportFailed],
+    [begin, end, setList, onAfterUnfavorite, leaveSelect, reportFailed, alive],
   );
 
   const confirmDelete = useCallback(() => {
@@ -139,7 +134,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
       const failedSet = new Set(failed);
       const added = ids.filter((id) => !failedSet.has(id));
       if (added.length > 0) await addOnlineFavoriteIds(added).catch(ignore);
-      if (!alive.current) return;
+      if (!alive()) return;
       const addedSet = new Set(added);
       setList((l) => putOnTop(l, books.filter((b) => addedSet.has(b.id))));
       // What did not go back stays on the list, to be tried again.
@@ -148,7 +143,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
     } finally {
       end();
     }
-  }, [begin, end, setList, reportFailed]);
+  }, [begin, end, setList, reportFailed, alive]);
 
   const hideUndo = useCallback(() => setUndoList([]), []);
 
@@ -162,7 +157,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
       }
       try {
         const books = await fetchBooksFromRecommendationLib([...local].reverse(), { placeholdersForMissing: true });
-        if (!alive.current) return;
+        if (!alive()) return;
         setPicks([]);
         setImportList(books);
         setImportOpen(true);
@@ -172,7 +167,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
     } finally {
       end();
     }
-  }, [begin, end, t]);
+  }, [begin, end, t, alive]);
 
   const closeImport = useCallback(() => setImportOpen(false), []);
 
@@ -191,13 +186,13 @@ export function useBulkTools({ list, setList, onAfterUnfavorite }: Inputs) {
       if (done.length === 0) throw new Error('nothing imported');
       await addOnlineFavoriteIds(done);
       notices.alert(t('favorites.import.doneTitle'), t('favorites.import.doneMessage', { count: done.length }));
-      if (alive.current) setImportOpen(false);
+      if (alive()) setImportOpen(false);
     } catch {
       notices.alert(t('favorites.import.title'), t('favorites.import.partialFail'));
     } finally {
       end();
     }
-  }, [begin, end, t]);
+  }, [begin, end, t, alive]);
 
   return {
     selectMode,
