@@ -20,7 +20,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
-import { useAlive } from '@/utils/lateAnswers';
+import { answerGuard, useAlive } from '@/utils/lateAnswers';
 
 import { HowItWorksModal } from './HowItWorksModal';
 
@@ -84,13 +84,11 @@ export default function RecommendationsScreen() {
   }, [alive]);
 
   useEffect(() => {
-    let on = true;
+    const guard = answerGuard();
     void readTagPopularityCalibration().then((v) => {
-      if (on) setCalibration(v);
+      if (guard.isCurrent()) setCalibration(v);
     });
-    return () => {
-      on = false;
-    };
+    return guard.drop;
   }, []);
 
   useEffect(() => {
