@@ -22,7 +22,7 @@ import { notices } from '@/platform/notices';
 import { useStoredSetting } from '@/platform/storedSetting';
 
 import { bookFavorites, toggledIds } from '@/lib/bookFavorites';
-import { useAlive } from '@/utils/lateAnswers';
+import { answerGuard, useAlive } from '@/utils/lateAnswers';
 import { fabDirection, fabShown, nextColumns, windowLayoutOf, type FabDirection, type WindowLayout } from './bookLayout';
 import { galleryColumns } from './galleryColumns';
 
@@ -50,14 +50,14 @@ export function useBookData(id: number) {
   }, []);
 
   useEffect(() => {
-    let current = true;
+    const guard = answerGuard();
     void (async () => {
       // The downloaded copy wins, but looking for it never holds up the website's answer.
       const copyP = Number.isFinite(id) ? loadBookFromLocal(id) : Promise.resolve(null);
       const remoteP = Number.isFinite(id) ? loadFromWebsite(id) : Promise.reject(new Error(`not a book id: ${id}`));
       remoteP.catch(() => {});
       const copy = await copyP;
-      if (!current) return;
+      if (!guard.isCurrent()) return;
       if (copy) {
         setBookState(copy);
         setLocal(true);
@@ -65,18 +65,16 @@ export function useBookData(id: number) {
       }
       try {
         const remote = await remoteP;
-        if (current) setBookState(remote);
+        if (guard.isCurrent()) setBookState(remote);
       } catch (e) {
-        if (!current) return;
+        if (!guard.isCurrent()) return;
         console.warn('[useBookData] loading the book failed:', e);
         notices.showSystemToast('Unable to load', 'long');
         if (router.canGoBack()) router.back();
         else router.replace('/');
       }
     })();
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [id, router]);
 
   // The open reader of this book reads the record shown here instead of asking again.
