@@ -13,6 +13,7 @@ import {
   startForegroundPolling,
   unregisterAutoImportTask,
 } from '@/lib/autoImport';
+import { answerGuard } from '@/utils/lateAnswers';
 
 export type AutoImportValue = { enabled: boolean; setEnabled: (on: boolean) => void; isRunning: boolean };
 
@@ -46,14 +47,12 @@ export function AutoImportProvider({ children }: { children?: ReactNode }) {
   }, [startPoller]);
 
   useEffect(() => {
-    let alive = true;
+    const guard = answerGuard();
     autoImportEnabled
       .readChecked()
-      .then((on) => alive && setEnabledState(on === true), ignore)
-      .finally(() => alive && setLoaded(true));
-    return () => {
-      alive = false;
-    };
+      .then((on) => guard.isCurrent() && setEnabledState(on === true), ignore)
+      .finally(() => guard.isCurrent() && setLoaded(true));
+    return guard.drop;
   }, []);
 
   useEffect(() => {

@@ -9,6 +9,7 @@ import { syncUserDevice } from '@/api/korvappApi/users';
 import { getAuthStorageReady, getMe, hasSession } from '@/api/v2';
 import type { OnlineMe } from '@/api/v2/types';
 import { getDeviceId, getDeviceName } from '@/utils/deviceId';
+import { answerGuard } from '@/utils/lateAnswers';
 
 export type { OnlineMe };
 
@@ -95,16 +96,16 @@ export function useOnlineMe(): OnlineMe | null {
   const username = who?.username;
   useEffect(() => {
     if (id === undefined || username === undefined) return;
-    let cancelled = false;
+    const guard = answerGuard();
     const abort = new AbortController();
     Promise.all([getDeviceId(), getDeviceName()])
       .then(([deviceId, deviceName]) => {
-        if (cancelled) return;
+        if (!guard.isCurrent()) return;
         return syncUserDevice({ id, username, deviceId, deviceName }, abort.signal);
       })
       .catch(() => {});
     return () => {
-      cancelled = true;
+      guard.drop();
       abort.abort();
     };
   }, [id, username]);

@@ -2,6 +2,7 @@ import type { Locale as DateFnsLocale } from 'date-fns';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { defineStoredSetting, enumTextCodec, useStoredValue } from '@/platform/storedSetting';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { deviceLanguageCode } from './deviceLanguage';
 import { languagePack, loadLanguagePack, type LanguagePack } from './languagePacks';
@@ -78,14 +79,12 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
   const pack = ready ?? shown;
   useEffect(() => {
     if (languagePack(resolved)) return;
-    let alive = true;
+    const guard = answerGuard();
     loadLanguagePack(resolved).then(
-      () => alive && setLoads((n) => n + 1),
+      () => guard.isCurrent() && setLoads((n) => n + 1),
       (e: unknown) => console.warn('[i18n] loading the language failed:', e),
     );
-    return () => {
-      alive = false;
-    };
+    return guard.drop;
   }, [resolved]);
 
   const english = languagePack('en')!;

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { toPlural } from './tagTypes';
 
@@ -111,7 +112,7 @@ export function useFavs() {
   const state = useRef<LoadState>('loading');
   // Taps made while the stored map is not in hand, applied in order once it is.
   const pending = useRef<string[]>([]);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const settle = useCallback((loaded: FavMap) => {
     let next = loaded;
@@ -125,21 +126,17 @@ export function useFavs() {
   const load = useCallback(() => {
     state.current = 'loading';
     return loadMerged().then((loaded) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       if (loaded) settle(loaded);
       else {
         // Nothing is written while the stored map cannot be read: it would replace it.
         state.current = 'failed';
       }
     });
-  }, [settle]);
+  }, [settle, alive]);
 
   useEffect(() => {
-    alive.current = true;
     void load();
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
 
   const toggleFav = useCallback(

@@ -2,9 +2,10 @@
 // to the what's-new screen.
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { config } from '@/config';
+import { useAlive } from '@/utils/lateAnswers';
 
 export const RELEASES_REPO = 'KorvAppAndroid';
 
@@ -120,19 +121,16 @@ export function resetUpdateCheckForTests(intervalMs: number = UPDATE_CHECK_MIN_I
 
 export function useUpdateCheck() {
   const [update, setUpdate] = useState<UpdateInfo | null>(lastOffer);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const checkUpdate = useCallback(async () => {
     const offer = await checkForUpdateThrottled();
-    if (alive.current) setUpdate(offer);
-  }, []);
+    if (alive()) setUpdate(offer);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state is set once the feed answers
     void checkUpdate();
-    return () => {
-      alive.current = false;
-    };
   }, [checkUpdate]);
 
   return { update, checkUpdate };

@@ -2,13 +2,14 @@
  * The side menu's view of the signed-in website user: its own copy, written through to the
  * online-user store so the rest of the app follows.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getAuthStorageReady, getMe, loadAccessToken } from '@/api/v2';
 import type { OnlineMe } from '@/api/v2/types';
 import { syncOnlineMeFromAuth } from '@/context/onlineMe';
 import { signOut } from '@/lib/session';
 import type { TranslateFn } from '@/i18n/I18nProvider';
+import { useAlive } from '@/utils/lateAnswers';
 
 export type AuthBridge = {
   me: OnlineMe | null;
@@ -21,33 +22,29 @@ const userOf = (reply: unknown): OnlineMe | null =>
 
 export function useAuthBridge(_t: TranslateFn): AuthBridge {
   const [me, setMe] = useState<OnlineMe | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     void (async () => {
       try {
         await getAuthStorageReady();
         if (!(await loadAccessToken())) return;
         const user = userOf(await getMe());
-        if (!user || !alive.current) return;
+        if (!user || !alive()) return;
         setMe(user);
         syncOnlineMeFromAuth(user);
       } catch {
         // Offline or refused: stay signed out here until the next sign-in.
       }
     })();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const fetchMeAndMaybeClose = useCallback(async (_why: string) => {
     try {
       await getAuthStorageReady();
       const user = userOf(await getMe());
       if (user) {
-        if (alive.current) setMe(user);
+        if (alive()) setMe(user);
         syncOnlineMeFromAuth(user);
       } else {
         syncOnlineMeFromAuth(null);
@@ -55,7 +52,7 @@ export function useAuthBridge(_t: TranslateFn): AuthBridge {
     } catch {
       // The modal closes all the same; the menu keeps what it showed.
     }
-  }, []);
+  }, [alive]);
 
   const doLogout = useCallback(async () => {
     try {
@@ -65,9 +62,9 @@ export function useAuthBridge(_t: TranslateFn): AuthBridge {
       console.warn('[auth] Sign-out failed:', e instanceof Error ? e.message : 'unknown error');
       return;
     }
-    if (alive.current) setMe(null);
+    if (alive()) setMe(null);
     syncOnlineMeFromAuth(null);
-  }, []);
+  }, [alive]);
 
   return useMemo(() => ({ me, doLogout, fetchMeAndMaybeClose }), [me, doLogout, fetchMeAndMaybeClose]);
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Image, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 
 import { hostedImageHeaders } from '@/components/ui/imageHeaders';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { coverMemo } from './coverMemo';
 
@@ -48,7 +49,7 @@ export default function SmartImageWithRetry({
   useLayoutEffect(() => {
     latest.current = current;
   });
-  const alive = useRef(true);
+  const alive = useAlive();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelPause = useCallback(() => {
@@ -57,9 +58,7 @@ export default function SmartImageWithRetry({
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       cancelPause();
     };
   }, [cancelPause]);
@@ -68,7 +67,7 @@ export default function SmartImageWithRetry({
 
   const key = sources[0] ?? '';
   const onError = useCallback(() => {
-    if (!alive.current) return;
+    if (!alive()) return;
     cancelPause();
     const s = latest.current;
     coverMemo.failed(key, s.list[s.idx]);
@@ -78,22 +77,22 @@ export default function SmartImageWithRetry({
       setState({ ...s, loading: true, failed: false });
       timer.current = setTimeout(() => {
         timer.current = null;
-        if (!alive.current || latest.current.sig !== s.sig) return;
+        if (!alive() || latest.current.sig !== s.sig) return;
         setState({ ...latest.current, retry: s.retry + 1, idx: 0 });
       }, retryDelay * (s.retry + 1));
     } else {
       coverMemo.gaveUp(key);
       setState({ ...s, loading: false, failed: true });
     }
-  }, [key, maxRetries, retryDelay, cancelPause]);
+  }, [key, maxRetries, retryDelay, cancelPause, alive]);
 
   const onLoad = useCallback(() => {
-    if (!alive.current) return;
+    if (!alive()) return;
     cancelPause();
     const s = latest.current;
     coverMemo.loaded(key, s.list[s.idx]);
     setState({ ...s, loading: false, failed: false });
-  }, [key, cancelPause]);
+  }, [key, cancelPause, alive]);
 
   const uri = current.list[current.idx];
   const known = current.failed && !current.list.length;

@@ -14,6 +14,7 @@ import {
 import type { CropRect } from '@/api/korvappApi/characterCards';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import {
   GROW_FACTOR,
@@ -71,24 +72,22 @@ export default function CharacterCropModal({ visible, imageUri, onCancel, onConf
 
   useEffect(() => {
     if (!visible || !imageUri) return;
-    let current = true;
+    const guard = answerGuard();
     Image.getSize(
       imageUri,
       (width, height) => {
-        if (!current) return;
+        if (!guard.isCurrent()) return;
         placed.current = false;
         setNatural({ width, height, uri: imageUri, known: true });
       },
       () => {
-        if (!current) return;
+        if (!guard.isCurrent()) return;
         placed.current = false;
         // The drawn image may already have told the real size; the guess only fills a gap.
         setNatural((prev) => (prev.known && prev.uri === imageUri ? prev : { ...GUESSED_NATURAL, uri: imageUri, known: false }));
       },
     );
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [visible, imageUri]);
 
   const onImageLoad = useCallback(

@@ -10,6 +10,7 @@ import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
 import { useI18n } from '@/i18n/I18nProvider';
 import { BREAKPOINTS } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import CharacterCropModal from './CharacterCropModal';
 import { CroppedCardImage } from './CroppedCardImage';
@@ -73,18 +74,16 @@ export default function EditCharacterCardModal({
 
   useEffect(() => {
     if (!visible || !bookId) return;
-    let current = true;
+    const guard = answerGuard();
     getGallery(bookId)
       .then((g) => {
-        if (current) setLoaded({ bookId, book: galleryToBook(g) });
+        if (guard.isCurrent()) setLoaded({ bookId, book: galleryToBook(g) });
       })
       .catch((e: unknown) => {
         console.warn('Unable to download the book:', e);
-        if (current) setLoaded({ bookId, book: null });
+        if (guard.isCurrent()) setLoaded({ bookId, book: null });
       });
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [visible, bookId]);
 
   if (!visible || !tag) return null;

@@ -16,6 +16,7 @@ import { notices } from '@/platform/notices';
 import { absAvatar, type Rect } from '@/components/comments/commentsLogic';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { CommentAvatar } from './CommentAvatar';
 import { CommentMenu } from './CommentMenu';
@@ -68,13 +69,7 @@ export function CommentCard(p: CommentCardProps) {
   useEffect(() => {
     bodyRef.current = body;
   }, [body]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const cardRef = useRef<View>(null);
   const guard = usePressGuard();
@@ -92,19 +87,19 @@ export function CommentCard(p: CommentCardProps) {
     try {
       const result = await translateViaMyMemory(source, target);
       // A new text while the old one was out is not given the old translation.
-      if (alive.current && bodyRef.current === source) {
+      if (alive() && bodyRef.current === source) {
         setTranslation(result);
         setShowingSource(false);
       }
     } catch {
-      if (alive.current) notices.alert(t('comments.error.title'), t('comments.error.translate'));
+      if (alive()) notices.alert(t('comments.error.title'), t('comments.error.translate'));
     } finally {
-      if (alive.current) {
+      if (alive()) {
         setTranslating(false);
         setMenuOpen(false);
       }
     }
-  }, [body, target, t]);
+  }, [body, target, t, alive]);
 
   const doToggleOriginal = useCallback(() => {
     setShowingSource((s) => !s);
@@ -144,13 +139,13 @@ export function CommentCard(p: CommentCardProps) {
     setDeleting(true);
     try {
       await (onDelete ? onDelete(id) : deleteComment(id));
-      if (alive.current) setConfirmOpen(false);
+      if (alive()) setConfirmOpen(false);
     } catch {
-      if (alive.current) notices.alert(t('comments.error.title'), t('comments.error.delete'));
+      if (alive()) notices.alert(t('comments.error.title'), t('comments.error.delete'));
     } finally {
-      if (alive.current) setDeleting(false);
+      if (alive()) setDeleting(false);
     }
-  }, [id, onDelete, t]);
+  }, [id, onDelete, t, alive]);
 
   const avatarAction = p.onPressAvatar ?? p.onPressName;
   const nameAction = p.onPressName ?? p.onPressAvatar;

@@ -21,6 +21,7 @@ import { STACK_SCREENS } from '@/components/frame/routeTable';
 import { isTabletWindow } from '@/theme/breakpoints';
 import { useTheme } from '@/theme/ThemeProvider';
 import { FS_KEY } from '@/utils/uiKeys';
+import { answerGuard } from '@/utils/lateAnswers';
 
 /** Routes drawn without the top bar. */
 export const ROUTES_WITHOUT_TOP_BAR: readonly string[] = ['/read', '/search'];
@@ -100,24 +101,20 @@ export function AppContent() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    let alive = true;
+    const guard = answerGuard();
     getGridConfigMap()
       .catch(() => undefined)
-      .then(() => alive && setReady(true));
-    return () => {
-      alive = false;
-    };
+      .then(() => guard.isCurrent() && setReady(true));
+    return guard.drop;
   }, []);
 
   useEffect(() => {
     if (pathname !== '/') return;
-    let stale = false;
+    const guard = answerGuard();
     uikitAsHomeSetting.reload().then((toUikit) => {
-      if (!stale && toUikit) router.replace('/uikit');
+      if (guard.isCurrent() && toUikit) router.replace('/uikit');
     });
-    return () => {
-      stale = true;
-    };
+    return guard.drop;
   }, [pathname, router]);
 
   if (!ready) return <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="app-content-gate" />;

@@ -9,6 +9,7 @@ import {
   type LobbyRole,
 } from '@/lib/sync/lobby';
 import { getDeviceId } from '@/utils/deviceId';
+import { answerGuard } from '@/utils/lateAnswers';
 
 export type LobbyState = { count: number; devices: LobbyPeerDevice[]; role: LobbyRole; myDeviceId: string | null };
 
@@ -20,16 +21,16 @@ export function useLobbyState(): LobbyState {
   const [myDeviceId, setMyDeviceId] = useState<string | null>(null);
 
   useEffect(() => {
-    let alive = true;
+    const guard = answerGuard();
     const offCount = subscribeToLobbyPeersCount(setCount);
     const offDevices = subscribeToLobbyPeersDevices(setDevices);
     const offRole = subscribeToLobbyRole(() => setRole(getLobbyRole()));
     getDeviceId().then(
-      (id) => alive && setMyDeviceId(id),
+      (id) => guard.isCurrent() && setMyDeviceId(id),
       () => {},
     );
     return () => {
-      alive = false;
+      guard.drop();
       offCount();
       offDevices();
       offRole();

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getElectronVersion } from '@/lib/electronBridge';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { useSettingsMetrics } from './Settings';
 
@@ -47,14 +48,12 @@ export function SettingsLayout({ children }: { children?: ReactNode }) {
   const tap = useTripleTap(() => router.push('/uikit'));
 
   useEffect(() => {
-    let alive = true;
+    const guard = answerGuard();
     getElectronVersion().then(
-      (v) => alive && v && setVersion(v),
+      (v) => guard.isCurrent() && v && setVersion(v),
       () => {},
     );
-    return () => {
-      alive = false;
-    };
+    return guard.drop;
   }, []);
 
   return (

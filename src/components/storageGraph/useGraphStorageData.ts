@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { loadStorageFileSystem } from '@/platform/storageFiles';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { buildSegments, DEFAULT_COLORS, DEFAULT_LABELS, measureStorage, SEGMENT_KEYS, type SegmentKey, type StorageSegment } from './storageSizes';
 
@@ -22,21 +23,19 @@ export function useGraphStorageData(options?: GraphStorageOptions): GraphStorage
   }
 
   useEffect(() => {
-    let live = true;
+    const guard = answerGuard();
     const [l, c] = JSON.parse(resolved) as [Record<SegmentKey, string>, Record<SegmentKey, string>];
     loadStorageFileSystem()
       .then(measureStorage)
       .then(
         (figures) => {
-          if (live) setData({ segments: buildSegments(figures, l, c), loading: false, error: null, documentPath: null });
+          if (guard.isCurrent()) setData({ segments: buildSegments(figures, l, c), loading: false, error: null, documentPath: null });
         },
         (e: unknown) => {
-          if (live) setData({ segments: [], loading: false, error: errorText(e), documentPath: null });
+          if (guard.isCurrent()) setData({ segments: [], loading: false, error: errorText(e), documentPath: null });
         },
       );
-    return () => {
-      live = false;
-    };
+    return guard.drop;
   }, [resolved]);
 
   return data;

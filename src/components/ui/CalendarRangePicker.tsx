@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
 import { formatIsoDay } from '@/utils/localDay';
+import { useAlive } from '@/utils/lateAnswers';
 import {
   MONTHS_RU,
   WEEKDAYS_RU,
@@ -55,13 +56,7 @@ export function CalendarRangePicker({
     setView(initialView(initialFrom, initialTo, today));
   }
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
 
   const { month } = view;
   const sel: DaySelection = { from: view.from, to: view.to };
@@ -74,13 +69,13 @@ export function CalendarRangePicker({
   const pickMonth = async () => {
     const year = month.getFullYear();
     const chosen = await openSubmenu('Выберите месяц', monthPickerItems(year, todayStart()));
-    if (chosen == null || !mounted.current) return;
+    if (chosen == null || !mounted()) return;
     setView((v) => ({ ...v, month: new Date(year, Number(chosen), 1) }));
   };
 
   const pickYear = async () => {
     const chosen = await openSubmenu('Выберите год', yearPickerItems());
-    if (chosen == null || !mounted.current) return;
+    if (chosen == null || !mounted()) return;
     setView((v) => ({ ...v, month: new Date(Number(chosen), v.month.getMonth(), 1) }));
   };
 

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { galleryToBook, getGallery, initCdn, type Book, type BookPage } from '@/api/v2';
 import { clearDownloadProgress, markDownloadFinished, setDownloadProgress } from '@/lib/downloads/downloadProgress';
 import { files } from '@/platform/files';
 import { notices } from '@/platform/notices';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { DownloadCancelled, downloadBookTo, removeBookCopies } from './run';
 import { cancelRun, eachMember, runOf, startRun, type RunKind, type RunMember, type SharedRun } from './sharedRuns';
@@ -97,15 +98,8 @@ export function useDownload(
 ): DownloadState {
   const [dl, setDl] = useState(false);
   const [pr, setPr] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const followed = useRef<SharedRun | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const report = useThrottle((run: SharedRun, b: Book, fraction: number) => {
     run.progress = fraction;
@@ -121,24 +115,24 @@ export function useDownload(
     if (going && going.kind !== kind) return;
     const member: RunMember = {
       progress: (fraction) => {
-        if (alive.current) setPr(fraction);
+        if (alive()) setPr(fraction);
       },
       saved: (pages) => {
-        if (!alive.current) return;
+        if (!alive()) return;
         setBook((prev) => (prev ? { ...prev, pages } : prev));
         setPr(1);
       },
       local: (next) => {
-        if (alive.current) setLocal(next);
+        if (alive()) setLocal(next);
       },
       reloaded: (fresh) => {
-        if (alive.current) setBook(fresh);
+        if (alive()) setBook(fresh);
       },
     };
     const run = going ?? startRun(book.id, kind, member, (r) => runBook(r, book, report));
     if (going) going.members.add(member);
     followed.current = run;
-    if (alive.current) {
+    if (alive()) {
       setDl(true);
       setPr(run.progress);
     }
@@ -147,14 +141,14 @@ export function useDownload(
     } finally {
       run.members.delete(member);
       followed.current = null;
-      if (alive.current) {
+      if (alive()) {
         setDl(false);
         setTimeout(() => {
-          if (alive.current) setPr(0);
+          if (alive()) setPr(0);
         }, RESET_PROGRESS_MS);
       }
     }
-  }, [book, local, report, setBook, setLocal]);
+  }, [book, local, report, setBook, setLocal, alive]);
 
   const cancel = useCallback(() => {
     if (followed.current) cancelRun(followed.current);

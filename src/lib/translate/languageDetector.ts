@@ -4,6 +4,8 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 
+import { answerGuard } from '@/utils/lateAnswers';
+
 import type { LanguageDetector } from './detectLanguage';
 
 let ready: LanguageDetector | null = null;
@@ -26,16 +28,14 @@ export function useDetectedLanguage(text: string): string | null {
   const [detect, setDetect] = useState<LanguageDetector | null>(() => ready);
   useEffect(() => {
     if (detect) return;
-    let live = true;
+    const guard = answerGuard();
     loadLanguageDetector().then(
       (d) => {
-        if (live) setDetect(() => d);
+        if (guard.isCurrent()) setDetect(() => d);
       },
       () => {},
     );
-    return () => {
-      live = false;
-    };
+    return guard.drop;
   }, [detect]);
   return useMemo(() => (detect ? detect(text) : null), [detect, text]);
 }

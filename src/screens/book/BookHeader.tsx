@@ -11,6 +11,7 @@ import { isElectron, showMessageBox } from '@/lib/electronBridge';
 import { readHistorySetting } from '@/lib/readHistory';
 import { notices } from '@/platform/notices';
 import { useTheme } from '@/theme/ThemeProvider';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { CardFlowViews, CardGear } from './cards/CardFlowViews';
 import { useCardCreation } from './cards/useCardCreation';
@@ -52,13 +53,11 @@ function useReadButton(id: number, pagesCount: number, t: unknown): ReadButtonSt
   const [state, setState] = useState<ReadButtonState>(READ_FROM_START);
   useFocusEffect(
     useCallback(() => {
-      let current = true;
+      const guard = answerGuard();
       void readHistorySetting.reload().then((list) => {
-        if (current) setState(readHistorySetting.lastReadFailed() ? READ_FROM_START : readButtonState(list, id, pagesCount));
+        if (guard.isCurrent()) setState(readHistorySetting.lastReadFailed() ? READ_FROM_START : readButtonState(list, id, pagesCount));
       });
-      return () => {
-        current = false;
-      };
+      return guard.drop;
       // The language lookup is a dependency so a language change derives the label again.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [id, pagesCount, t]),

@@ -24,6 +24,7 @@ import { bookPreview } from '@/lib/bookRecords';
 import { loadBookFromLocal, useDownload } from '@/lib/downloads';
 import { warmWhenIdle } from '@/screens/root/warmScreen';
 import { useTheme } from '@/theme/ThemeProvider';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { BookHeader } from './BookHeader';
 import { cellWidth, shownPageCount, sideInset } from './bookLayout';
@@ -75,15 +76,13 @@ export default function BookScreen() {
   const bookId = book?.id;
   useEffect(() => {
     if (bookId == null || local || store.lastFinishedAt === 0 || store.lastFinishedBookId !== bookId) return;
-    let current = true;
+    const guard = answerGuard();
     void loadBookFromLocal(bookId).then((copy) => {
-      if (!current || !copy) return;
+      if (!guard.isCurrent() || !copy) return;
       setBook(copy);
       setLocal(true);
     });
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [bookId, local, store.lastFinishedAt, store.lastFinishedBookId, setBook, setLocal]);
 
   // The read button and the pages open the reader: its code is fetched before that.

@@ -13,6 +13,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { notices } from '@/platform/notices';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { CommentComposer } from './comments/CommentComposer';
 import { isOwnComment, profileTarget, routeId, routeTitle, type CommentOrder } from '@/components/comments/commentsLogic';
@@ -49,16 +50,14 @@ export default function CommentsScreen() {
       if (rawTitle !== title) router.setParams({ title });
       return;
     }
-    let current = true;
+    const guard = answerGuard();
     getGallery(id)
       .then((g) => {
         const pretty = (g as { title?: { pretty?: unknown } } | null)?.title?.pretty;
-        if (current && typeof pretty === 'string' && pretty.trim()) router.setParams({ title: pretty.trim() });
+        if (guard.isCurrent() && typeof pretty === 'string' && pretty.trim()) router.setParams({ title: pretty.trim() });
       })
       .catch(() => {});
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [id, title, rawTitle, router]);
 
   const { setOrder } = thread;

@@ -22,6 +22,7 @@ import { notices } from '@/platform/notices';
 import { useStoredSetting } from '@/platform/storedSetting';
 
 import { bookFavorites, toggledIds } from '@/lib/bookFavorites';
+import { answerGuard, useAlive } from '@/utils/lateAnswers';
 import { fabDirection, fabShown, nextColumns, windowLayoutOf, type FabDirection, type WindowLayout } from './bookLayout';
 import { galleryColumns } from './galleryColumns';
 
@@ -49,14 +50,14 @@ export function useBookData(id: number) {
   }, []);
 
   useEffect(() => {
-    let current = true;
+    const guard = answerGuard();
     void (async () => {
       // The downloaded copy wins, but looking for it never holds up the website's answer.
       const copyP = Number.isFinite(id) ? loadBookFromLocal(id) : Promise.resolve(null);
       const remoteP = Number.isFinite(id) ? loadFromWebsite(id) : Promise.reject(new Error(`not a book id: ${id}`));
       remoteP.catch(() => {});
       const copy = await copyP;
-      if (!current) return;
+      if (!guard.isCurrent()) return;
       if (copy) {
         setBookState(copy);
         setLocal(true);
@@ -64,18 +65,16 @@ export function useBookData(id: number) {
       }
       try {
         const remote = await remoteP;
-        if (current) setBookState(remote);
+        if (guard.isCurrent()) setBookState(remote);
       } catch (e) {
-        if (!current) return;
+        if (!guard.isCurrent()) return;
         console.warn('[useBookData] loading the book failed:', e);
         notices.showSystemToast('Unable to load', 'long');
         if (router.canGoBack()) router.back();
         else router.replace('/');
       }
     })();
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [id, router]);
 
   // The open reader of this book reads the record shown here instead of asking again.
@@ -92,13 +91,7 @@ export function useRelatedComments(book: Book | null | undefined) {
   const [relLoading, setRelLoading] = useState(false);
   const [allComments, setAllComments] = useState<GalleryComment[]>([]);
   const id = book?.id;
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const loadRelated = useCallback(async (bookId: number | undefined) => {
     if (typeof bookId !== 'number' || !(bookId > 0)) {
@@ -108,14 +101,14 @@ export function useRelatedComments(book: Book | null | undefined) {
     setRelLoading(true);
     try {
       const list = await getRelatedGalleries(bookId);
-      if (alive.current) setRelated(list.slice(0, 5).map(galleryRelatedToBook));
+      if (alive()) setRelated(list.slice(0, 5).map(galleryRelatedToBook));
     } catch (e) {
       console.warn('[useRelatedComments] Error fetching related books:', errorText(e));
-      if (alive.current) setRelated([]);
+      if (alive()) setRelated([]);
     } finally {
-      if (alive.current) setRelLoading(false);
+      if (alive()) setRelLoading(false);
     }
-  }, []);
+  }, [alive]);
 
   const loadComments = useCallback(async (bookId: number | undefined) => {
     if (typeof bookId !== 'number' || !(bookId > 0)) {
@@ -124,12 +117,12 @@ export function useRelatedComments(book: Book | null | undefined) {
     }
     try {
       const list = await getGalleryComments(bookId);
-      if (alive.current) setAllComments(list.map(commentToGalleryComment));
+      if (alive()) setAllComments(list.map(commentToGalleryComment));
     } catch (e) {
       console.warn('[useRelatedComments] Error fetching comments:', errorText(e));
-      if (alive.current) setAllComments([]);
+      if (alive()) setAllComments([]);
     }
-  }, []);
+  }, [alive]);
 
   const hasBook = !!book;
   if (!hasBook && (related.length > 0 || allComments.length > 0)) {

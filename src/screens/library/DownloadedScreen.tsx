@@ -9,6 +9,7 @@ import { useGridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
 import { downloadPlaceholder, listDownloadedBooks, type DownloadedBook } from '@/lib/downloads';
 import { useTheme } from '@/theme/ThemeProvider';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { ListSortBar } from './ListSortBar';
 import { downloadedSortSetting, sortBooksForDisplay, useListSort } from './listSort';
@@ -27,14 +28,7 @@ export default function DownloadedScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const scans = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   // Scans may overlap; only the one started last applies, so a scan begun before a copy was saved
   // cannot end after the rescan that found it and hide it again.
@@ -42,10 +36,10 @@ export default function DownloadedScreen() {
     const scan = ++scans.current;
     setLoading(true);
     const result = await listDownloadedBooks();
-    if (!alive.current || scan !== scans.current) return;
+    if (!alive() || scan !== scans.current) return;
     setScanned(result);
     setLoading(false);
-  }, []);
+  }, [alive]);
 
   useFocusEffect(
     useCallback(() => {
@@ -69,8 +63,8 @@ export default function DownloadedScreen() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await fetchDownloadedBooks();
-    if (alive.current) setRefreshing(false);
-  }, [fetchDownloadedBooks]);
+    if (alive()) setRefreshing(false);
+  }, [fetchDownloadedBooks, alive]);
 
   const placeholder = useMemo(() => downloadPlaceholder(progress), [progress]);
   const sorted = useMemo(() => sortBooksForDisplay(scanned, sort, addedAt), [scanned, sort]);

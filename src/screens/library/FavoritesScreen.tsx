@@ -11,6 +11,7 @@ import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { bookFavorites } from '@/lib/bookFavorites';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { FixedEmptyText } from './FixedEmptyText';
 import { FAVORITES_PAGE_SIZE, favoritesAddedKey, favoritesFetchOrder } from './favoritesLogic';
@@ -42,15 +43,8 @@ export default function FavoritesScreen() {
   const page = useRef(1);
   const pages = useRef(1);
   const requests = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const listRef = useRef<FlatList<Book>>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const loadPage = useCallback(async (p: number) => {
     const all = idsRef.current;
@@ -70,29 +64,30 @@ export default function FavoritesScreen() {
     const total = pageCount(all.length, FAVORITES_PAGE_SIZE);
     try {
       const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true });
-      if (!alive.current || request !== requests.current) return;
+      if (!alive() || request !== requests.current) return;
       setBooks((before) => (p === 1 ? result : [...before, ...result]));
       if (p === 1) setFailed(false);
       pages.current = total;
       page.current = p;
     } catch (e) {
       console.warn('Failed loading favorites:', e);
-      if (!alive.current || request !== requests.current || p !== 1) return;
+      if (!alive() || request !== requests.current || p !== 1) return;
       setBooks([]);
       setFailed(true);
     }
-  }, []);
+  }, [alive]);
 
   const readIds = useCallback(async () => {
     // The stored sort is known before page 1 is asked for, so it is asked once, in that order.
     const [next] = await Promise.all([readFavoriteIds(), sortRead()]);
-    if (!alive.current) return;
+    if (!alive()) return;
     idsRef.current = next;
     setIds(next);
     await loadPage(1);
-  }, [loadPage, sortRead]);
+  }, [loadPage, sortRead, alive]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the state is set once the ids are read
     void readIds();
   }, [readIds]);
 
@@ -115,10 +110,10 @@ export default function FavoritesScreen() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await loadPage(1);
-    if (!alive.current) return;
+    if (!alive()) return;
     setRefreshing(false);
     scrollToTop(listRef);
-  }, [loadPage]);
+  }, [loadPage, alive]);
 
   const retry = useCallback(() => {
     setFailed(false);

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchBooksFromRecommendationLib, hydrateMissingThumbnails } from '@/api/korvappApi/recommendationLib';
@@ -12,6 +12,7 @@ import { getReadHistory } from '@/lib/readHistory';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { BookListHistory } from './BookListHistory';
 import { FixedEmptyText } from './FixedEmptyText';
@@ -40,24 +41,17 @@ export default function HistoryScreen() {
   const loadingMoreRef = useRef(false);
   const requests = useRef(0);
   const generation = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   // Either view takes the handle; both scroll to the top the same way.
   const listRef = useRef<never>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Covers belong to the books of one page-1 load and the pages appended to it.
   const fillCovers = useCallback(async (loaded: Book[], gen: number) => {
     const filled = await hydrateMissingThumbnails(loaded);
-    if (filled === loaded || !alive.current || gen !== generation.current) return;
+    if (filled === loaded || !alive() || gen !== generation.current) return;
     const byId = new Map(filled.filter((b, i) => b !== loaded[i]).map((b) => [b.id, b]));
     if (byId.size) setBooks((before) => before.map((b) => byId.get(b.id) ?? b));
-  }, []);
+  }, [alive]);
 
   const loadPage = useCallback(async (p: number) => {
     const all = idsRef.current;
@@ -83,29 +77,29 @@ export default function HistoryScreen() {
     try {
       // Shown as soon as the library answers; covers it lacks are filled in afterwards.
       const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true, fillCovers: false });
-      if (!alive.current || request !== requests.current) return;
+      if (!alive() || request !== requests.current) return;
       setBooks((before) => (p === 1 ? result : [...before, ...result]));
       page.current = p;
       void fillCovers(result, gen);
     } catch (e) {
       console.warn('[history] loading a page failed:', e);
-      if (alive.current && request === requests.current && p === 1) setFailed(true);
+      if (alive() && request === requests.current && p === 1) setFailed(true);
     } finally {
       if (p > 1) {
         loadingMoreRef.current = false;
-        if (alive.current) setLoadingMore(false);
+        if (alive()) setLoadingMore(false);
       }
     }
-  }, [fillCovers]);
+  }, [fillCovers, alive]);
 
   const readHistory = useCallback(async () => {
     const { ids: next, index } = buildHistory(await getReadHistory());
-    if (!alive.current) return;
+    if (!alive()) return;
     idsRef.current = next;
     setIds(next);
     setHistoryIndex(index);
     await loadPage(1);
-  }, [loadPage]);
+  }, [loadPage, alive]);
 
   // Also the first load: the screen is focused when it mounts.
   useFocusEffect(
@@ -122,10 +116,10 @@ export default function HistoryScreen() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await readHistory();
-    if (!alive.current) return;
+    if (!alive()) return;
     setRefreshing(false);
     scrollToTop(listRef);
-  }, [readHistory]);
+  }, [readHistory, alive]);
 
   const retry = useCallback(() => {
     setFailed(false);

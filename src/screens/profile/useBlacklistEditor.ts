@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { autocompleteTags, getBlacklist } from '@/api/v2';
+import { useAlive } from '@/utils/lateAnswers';
 
 export type BlacklistTag = { id: number; name: string; type: string; count: number; slug: string } & Record<string, unknown>;
 
@@ -40,7 +41,7 @@ export function useBlacklistEditor(onLoadFailed: (e: unknown) => void) {
   const [suggestionsLoading, setSuggestionsLoading] = useState(false);
   const requested = useRef(false);
   const counter = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const soon = useRef(new Set<ReturnType<typeof setTimeout>>());
   const inputRef = useRef<TextInput | null>(null);
   const failedRef = useRef(onLoadFailed);
@@ -49,10 +50,8 @@ export function useBlacklistEditor(onLoadFailed: (e: unknown) => void) {
   }, [onLoadFailed]);
 
   useEffect(() => {
-    alive.current = true;
     const timers = soon.current;
     return () => {
-      alive.current = false;
       for (const id of timers) clearTimeout(id);
       timers.clear();
     };
@@ -72,17 +71,17 @@ export function useBlacklistEditor(onLoadFailed: (e: unknown) => void) {
     autocompleteTags(q, kind, 15)
       .then(
         (items) => {
-          if (!alive.current || n !== counter.current) return;
+          if (!alive() || n !== counter.current) return;
           setSuggestions((Array.isArray(items) ? items : []).map(suggestionOf).filter((x): x is BlacklistTag => x !== null));
         },
         () => {
-          if (alive.current && n === counter.current) setSuggestions([]);
+          if (alive() && n === counter.current) setSuggestions([]);
         },
       )
       .finally(() => {
-        if (!silent && alive.current && n === counter.current) setSuggestionsLoading(false);
+        if (!silent && alive() && n === counter.current) setSuggestionsLoading(false);
       });
-  }, []);
+  }, [alive]);
 
   const loadBlacklist = useCallback(() => {
     requested.current = true;
@@ -91,21 +90,21 @@ export function useBlacklistEditor(onLoadFailed: (e: unknown) => void) {
     getBlacklist()
       .then(
         (reply) => {
-          if (!alive.current) return;
+          if (!alive()) return;
           const tags = Array.isArray(reply?.tags) ? (reply.tags as unknown as BlacklistTag[]) : [];
           setList(tags);
           setBaseline(tags.map((x) => x.id));
         },
         (e) => {
-          if (!alive.current) return;
+          if (!alive()) return;
           setListFailed(true);
           failedRef.current(e);
         },
       )
       .finally(() => {
-        if (alive.current) setListLoading(false);
+        if (alive()) setListLoading(false);
       });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     if (open && !listLoading && !requested.current) loadBlacklist();

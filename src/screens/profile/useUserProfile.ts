@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { galleryRelatedToBook, getMe, getUserProfile, type Book } from '@/api/v2';
 import type { OnlineMe, UserProfile } from '@/api/v2/types';
+import { useAlive } from '@/utils/lateAnswers';
 
 export const FAVOURITES_SHOWN = 12;
 
@@ -12,7 +13,7 @@ export function useUserProfile(id: string, slug: string) {
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [favorites, setFavorites] = useState<Book[]>([]);
   const [viewer, setViewer] = useState<OnlineMe | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   const shown = useRef(false);
 
   const load = useCallback(
@@ -23,7 +24,7 @@ export function useUserProfile(id: string, slug: string) {
       } catch {
         next = null;
       }
-      if (!alive.current) return;
+      if (!alive()) return;
       // A reload on focus that fails keeps what was on screen.
       if (!next && onFocus && shown.current) return;
       shown.current = !!next;
@@ -39,21 +40,17 @@ export function useUserProfile(id: string, slug: string) {
       }
       setFavorites(books);
     },
-    [id, slug],
+    [id, slug, alive],
   );
 
   useEffect(() => {
-    alive.current = true;
     shown.current = false;
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(true);
     void load(false).finally(() => {
-      if (alive.current) setLoading(false);
+      if (alive()) setLoading(false);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  }, [load, alive]);
 
   useFocusEffect(
     useCallback(() => {
@@ -63,10 +60,10 @@ export function useUserProfile(id: string, slug: string) {
 
   useEffect(() => {
     getMe().then(
-      (me) => alive.current && setViewer(me && typeof me === 'object' ? me : null),
-      () => alive.current && setViewer(null),
+      (me) => alive() && setViewer(me && typeof me === 'object' ? me : null),
+      () => alive() && setViewer(null),
     );
-  }, []);
+  }, [alive]);
 
   const own = !!viewer && profile != null && viewer.id != null && profile.id != null && Number(viewer.id) === Number(profile.id);
   return { loading, profile, favorites, viewer, own };

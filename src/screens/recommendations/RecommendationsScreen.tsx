@@ -20,6 +20,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
+import { answerGuard, useAlive } from '@/utils/lateAnswers';
 
 import { HowItWorksModal } from './HowItWorksModal';
 
@@ -48,15 +49,8 @@ export default function RecommendationsScreen() {
   const inFlight = useRef(false);
   const lastEpoch = useRef<number | undefined>(undefined);
   const listRef = useRef<FlatList<Book>>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   const currentFilters = useRef<FilterTag[]>(filters);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const load = useCallback(async (force: boolean, withFilters?: readonly FilterTag[]) => {
     if (inFlight.current) return;
@@ -76,27 +70,25 @@ export default function RecommendationsScreen() {
     setFailed(false);
     try {
       const next = await generateRecommendations(withFilters ? { filters: withFilters } : {});
-      if (alive.current) {
+      if (alive()) {
         setResult(next);
         setBooks(next.books);
       }
     } catch (e) {
       console.warn('[recommendations] generate failed:', e);
-      if (alive.current) setFailed(true);
+      if (alive()) setFailed(true);
     } finally {
       inFlight.current = false;
-      if (alive.current) setLoading(false);
+      if (alive()) setLoading(false);
     }
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    let on = true;
+    const guard = answerGuard();
     void readTagPopularityCalibration().then((v) => {
-      if (on) setCalibration(v);
+      if (guard.isCurrent()) setCalibration(v);
     });
-    return () => {
-      on = false;
-    };
+    return guard.drop;
   }, []);
 
   useEffect(() => {
@@ -114,20 +106,20 @@ export default function RecommendationsScreen() {
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await load(true);
-    if (!alive.current) return;
+    if (!alive()) return;
     setRefreshing(false);
     scrollToTop(listRef);
-  }, [load]);
+  }, [load, alive]);
 
   const onCommit = useCallback(
     async (value: number) => {
       await writeTagPopularityCalibration(value);
-      if (!alive.current) return;
+      if (!alive()) return;
       setCalibration(value);
       clearRecommendationCache();
       await load(true);
     },
-    [load],
+    [load, alive],
   );
 
   const openBook = useCallback(

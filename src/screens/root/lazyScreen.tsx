@@ -8,6 +8,8 @@
  */
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { answerGuard } from '@/utils/lateAnswers';
+
 type Module<P> = { default: ComponentType<P> };
 
 export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): ComponentType<P> {
@@ -26,14 +28,12 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): Co
     const [state, setState] = useState<{ screen: ComponentType<P> | null; error?: unknown }>(() => ({ screen: loaded }));
     useEffect(() => {
       if (state.screen || state.error) return;
-      let alive = true;
+      const guard = answerGuard();
       fetchScreen().then(
-        (screen) => alive && setState({ screen }),
-        (error: unknown) => alive && setState({ screen: null, error }),
+        (screen) => guard.isCurrent() && setState({ screen }),
+        (error: unknown) => guard.isCurrent() && setState({ screen: null, error }),
       );
-      return () => {
-        alive = false;
-      };
+      return guard.drop;
     }, [state]);
     // A screen whose code cannot be had goes to the error boundary, as a failed lazy one would.
     if (state.error) throw state.error;

@@ -19,6 +19,7 @@ import {
 import { useI18n } from '@/i18n/I18nProvider';
 import type { Book } from '@/api/v2/types';
 import { useTheme } from '@/theme/ThemeProvider';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { MAX_COLUMNS, columnsMaximum, committed, filledConfig } from './gridMath';
 
@@ -39,29 +40,27 @@ export function GridSection({ activeProfile, setActiveProfile }: GridSectionProp
   const [maxColumns, setMaxColumns] = useState(MAX_COLUMNS);
 
   useEffect(() => {
-    let live = true;
-    const off = subscribeGridConfig((next) => live && setMap(next));
+    const guard = answerGuard();
+    const off = subscribeGridConfig((next) => guard.isCurrent() && setMap(next));
     getGridConfigMap().then(
-      (next) => live && setMap(next),
+      (next) => guard.isCurrent() && setMap(next),
       () => {},
     );
     return () => {
-      live = false;
+      guard.drop();
       off();
     };
   }, []);
 
   useEffect(() => {
-    let live = true;
+    const guard = answerGuard();
     searchGalleries('*', 'popular', 1, BROWSE_CARDS_PER_PAGE).then(
       (reply) => {
-        if (live) setBooks((reply?.result ?? []).map(galleryCardToBook));
+        if (guard.isCurrent()) setBooks((reply?.result ?? []).map(galleryCardToBook));
       },
       () => {},
     );
-    return () => {
-      live = false;
-    };
+    return guard.drop;
   }, []);
 
   const config = useMemo<Partial<GridConfig>>(() => map[activeProfile] ?? {}, [map, activeProfile]);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { catalogFile } from '@/platform/catalogFile';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { makePreparedCatalog, prepareCatalogText, type PreparedCatalog } from './catalog';
 
@@ -44,13 +45,11 @@ export function useTagCatalog(): PreparedCatalog | null {
   const [catalog, setCatalog] = useState<PreparedCatalog | null>(prepared);
   useEffect(() => {
     if (catalog) return;
-    let alive = true;
+    const guard = answerGuard();
     void loadTagCatalog().then((c) => {
-      if (alive) setCatalog(c);
+      if (guard.isCurrent()) setCatalog(c);
     });
-    return () => {
-      alive = false;
-    };
+    return guard.drop;
   }, [catalog]);
   return catalog;
 }

@@ -6,6 +6,7 @@ import { Button } from '@/components/kit/Button';
 import { useOnlineMe } from '@/context/onlineMe';
 import { useTheme } from '@/theme/ThemeProvider';
 import { getDeviceId, getDeviceName } from '@/utils/deviceId';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { NOT_SIGNED_IN, originLines, tryStorageGet, tryStoragePut } from './debugActions';
 
@@ -18,12 +19,10 @@ export function DebugInfoBlock() {
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    let live = true;
-    getDeviceId().then((id) => live && setDeviceId(id));
-    getDeviceName().then((name) => live && setDeviceName(name));
-    return () => {
-      live = false;
-    };
+    const guard = answerGuard();
+    getDeviceId().then((id) => guard.isCurrent() && setDeviceId(id));
+    getDeviceName().then((name) => guard.isCurrent() && setDeviceName(name));
+    return guard.drop;
   }, []);
 
   const run = async (action: (userId: number) => Promise<string>) => {

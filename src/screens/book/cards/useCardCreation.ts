@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { createCharacterCard, type CropRect } from '@/api/korvappApi/characterCards';
 import type { Book } from '@/api/v2';
 import type { OnlineMe } from '@/context/onlineMe';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { normalizeKorvaneImageUrl } from '../tags/tagBlockLogic';
 
@@ -33,13 +34,7 @@ export function useCardCreation(book: Book, local: boolean, me: OnlineMe | null)
   const submitting = useRef(false);
   // Raised whenever the flow is closed, so a save that fails after that shows nothing.
   const flow = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const characters = useMemo(() => charactersBlockList(book.characters, withCards, cards), [book.characters, withCards, cards]);
   const withoutCards = useMemo(() => namesWithoutCards(book.characters, withCards), [book.characters, withCards]);
@@ -106,17 +101,17 @@ export function useCardCreation(book: Book, local: boolean, me: OnlineMe | null)
           userId,
         });
       } catch (e) {
-        if (alive.current && attempt === flow.current) {
+        if (alive() && attempt === flow.current) {
           submitting.current = false;
           setSubmitError(messageOf(e));
         }
         throw new Error(messageOf(e));
       }
-      if (!alive.current) return;
+      if (!alive()) return;
       closeAllModals();
       setRefresh((n) => n + 1);
     },
-    [page, pageImage, rect, userId, book, local, closeAllModals],
+    [page, pageImage, rect, userId, book, local, closeAllModals, alive],
   );
 
   return {

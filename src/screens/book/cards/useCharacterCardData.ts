@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getCharactersWithCards, getGlobalCharacterCardForCharacter } from '@/api/korvappApi/characterCards';
 import type { BookTag } from '@/api/v2';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { cardedNames, toCardData, type CardData, type CardMap } from './cardFlowLogic';
 
@@ -19,18 +20,16 @@ export function useCharacterCardData(bookId: number, characters: readonly BookTa
   const cardsRef = useRef<CardMap>(EMPTY_MAP);
 
   useEffect(() => {
-    let current = true;
+    const guard = answerGuard();
     getCharactersWithCards(bookId).then(
       (names) => {
-        if (current) setWithCards(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : EMPTY_NAMES);
+        if (guard.isCurrent()) setWithCards(Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : EMPTY_NAMES);
       },
       () => {
-        if (current) setWithCards(EMPTY_NAMES);
+        if (guard.isCurrent()) setWithCards(EMPTY_NAMES);
       },
     );
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [bookId, refresh]);
 
   useEffect(() => {
@@ -43,7 +42,7 @@ export function useCharacterCardData(bookId: number, characters: readonly BookTa
       apply(EMPTY_MAP);
       return;
     }
-    let current = true;
+    const guard = answerGuard();
     const next: Record<string, CardData> = { ...cardsRef.current };
     const missing = names.filter((n) => !Object.prototype.hasOwnProperty.call(next, n));
     // All lookups go out together and land together, so tiles never appear one by one.
@@ -53,11 +52,9 @@ export function useCharacterCardData(bookId: number, characters: readonly BookTa
         if (data) next[name] = data;
       }),
     ).then(() => {
-      if (current) apply(next);
+      if (guard.isCurrent()) apply(next);
     });
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [characters, withCards, refresh]);
 
   return { withCards, cards };

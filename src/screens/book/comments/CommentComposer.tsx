@@ -10,6 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { getPowChallenge, postComment, solvePoW, type Comment } from '@/api/v2';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { ComposerDialog } from './ComposerDialog';
 import { commentBody, missingChars, needsStoredPoster, postFailureText, withStoredPoster } from './composerLogic';
@@ -53,7 +54,7 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
   const [running, setRunning] = useState(false);
   const sequence = useRef<Sequence | null>(null);
   const sentText = useRef('');
-  const alive = useRef(true);
+  const alive = useAlive();
   const latest = useRef({ galleryId, onSubmitted, t });
   useEffect(() => {
     latest.current = { galleryId, onSubmitted, t };
@@ -62,9 +63,7 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
   const captcha = useCaptchaSettings(dialogOpen, resolved, t);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       const seq = sequence.current;
       if (seq && !seq.sent) seq.controller.abort(new Stopped());
     };
@@ -102,7 +101,7 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
       setStatus(tr('commentComposer.status.posting'));
       seq.sent = true;
       let created = await postComment(id, commentBody(sentText.current, pow.challenge, nonce, token));
-      if (alive.current) {
+      if (alive()) {
         setDialogOpen(false);
         setSending(false);
         setStatus('');
@@ -112,7 +111,7 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
       latest.current.onSubmitted?.(created);
     } catch (e) {
       if (e instanceof Stopped || (signal.aborted && !seq.sent)) return;
-      if (alive.current) {
+      if (alive()) {
         setDialogOpen(false);
         setSending(false);
         setStatus('');
@@ -121,9 +120,9 @@ export function CommentComposer({ galleryId, onSubmitted }: CommentComposerProps
       }
     } finally {
       if (sequence.current === seq) sequence.current = null;
-      if (alive.current) setRunning(!!sequence.current);
+      if (alive()) setRunning(!!sequence.current);
     }
-  }, []);
+  }, [alive]);
 
   const onCancel = () => {
     setDialogOpen(false);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getCaptchaInfo } from '@/api/v2';
 import type { TranslateFn } from '@/i18n/I18nProvider';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { captchaFailureText } from './composerLogic';
 
@@ -25,21 +26,19 @@ export function useCaptchaSettings(open: boolean, language: string, t: Translate
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setSettings(EMPTY);
     if (!open) return;
-    let current = true;
+    const guard = answerGuard();
     getCaptchaInfo().then(
       (info) => {
-        if (!current) return;
+        if (!guard.isCurrent()) return;
         const key = typeof info?.site_key === 'string' ? info.site_key : '';
         if (key) setSettings({ config: { siteKey: key, provider: info.provider || 'turnstile' }, error: null });
         else setSettings({ config: null, error: tRef.current('commentComposer.error.captchaUnavailable') });
       },
       (e: unknown) => {
-        if (current) setSettings({ config: null, error: captchaFailureText(e) });
+        if (guard.isCurrent()) setSettings({ config: null, error: captchaFailureText(e) });
       },
     );
-    return () => {
-      current = false;
-    };
+    return guard.drop;
     // The language is a reason to ask again: the widget's texts follow it.
   }, [open, language]);
 

@@ -5,6 +5,7 @@ import { commentToGalleryComment, deleteComment, getGalleryComments, type Galler
 import type { OnlineMe } from '@/context/onlineMe';
 
 import { PAGE_STEP, mergeComments, nextVisibleCount, orderComments, toGalleryComment, type CommentLike, type CommentOrder } from '@/components/comments/commentsLogic';
+import { useAlive } from '@/utils/lateAnswers';
 
 export const PAGE_STEP_DELAY_MS = 100;
 
@@ -17,14 +18,12 @@ export function useCommentThread(id: number, me: OnlineMe | null) {
   const [order, setOrderState] = useState<CommentOrder>('newest');
   const [visible, setVisible] = useState(PAGE_STEP);
   const [loadingMore, setLoadingMore] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const loadSeq = useRef(0);
   const stepTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       if (stepTimer.current) clearTimeout(stepTimer.current);
     };
   }, []);
@@ -35,21 +34,21 @@ export function useCommentThread(id: number, me: OnlineMe | null) {
     setLoading(true);
     try {
       const list = (await getGalleryComments(id)).map(commentToGalleryComment);
-      if (alive.current && seq === loadSeq.current) {
+      if (alive() && seq === loadSeq.current) {
         setLoaded(list);
         setFailed(false);
       }
     } catch (e) {
       console.warn('[comments] loading the comments failed:', e instanceof Error ? e.message : e);
-      if (alive.current && seq === loadSeq.current) {
+      if (alive() && seq === loadSeq.current) {
         setLoaded([]);
         setFailed(true);
       }
     } finally {
       // Only the newest load decides what shows; an older one that ends later changes nothing.
-      if (alive.current && seq === loadSeq.current) setLoading(false);
+      if (alive() && seq === loadSeq.current) setLoading(false);
     }
-  }, [id]);
+  }, [id, alive]);
 
   useEffect(() => {
     // The load is the effect's outside work; its spinner state is part of it.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { addFavorite, getAuthStorageReady, isFavorited, removeFavorite } from '@/api/v2';
+import { answerGuard } from '@/utils/lateAnswers';
 
 import { coerceIsFavorited } from './headerLogic';
 
@@ -24,19 +25,17 @@ export function useOnlineFavorite(bookId: number | null | undefined, userId: num
 
   useEffect(() => {
     if (!enabled) return;
-    let current = true;
+    const guard = answerGuard();
     void (async () => {
       try {
         await settled();
         const value = coerceIsFavorited(await isFavorited(bookId));
-        if (current && value !== undefined) setLiked(value);
+        if (guard.isCurrent() && value !== undefined) setLiked(value);
       } catch {
         // The pill keeps what it shows.
       }
     })();
-    return () => {
-      current = false;
-    };
+    return guard.drop;
   }, [enabled, bookId, userId, initial]);
 
   const onlineLiked = enabled && liked;

@@ -11,6 +11,7 @@ import type { GridConfig } from '@/context/gridConfig';
 import { useI18n } from '@/i18n/I18nProvider';
 import { usePullToRefresh } from '@/platform/pullToRefresh';
 import { useTheme } from '@/theme/ThemeProvider';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { BulkToolbar, MarkOverlay, SELECTION_BAR_RISE, SelectionBar, UndoBar } from './BulkBars';
 import { gridLayout, mergeBookDetails, needsDetails } from './gridRules';
@@ -41,13 +42,11 @@ function useBookDetails() {
   const queue = useRef<number[]>([]);
   const fetching = useRef(new Set<number>());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     const pending = fetching.current;
     return () => {
-      alive.current = false;
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
       queue.current = [];
@@ -66,7 +65,7 @@ function useBookDetails() {
       ids.forEach((x) => fetching.current.add(x));
       fetchBooksFromRecommendationLib(ids, { placeholdersForMissing: true })
         .then((books) => {
-          if (!alive.current) return;
+          if (!alive()) return;
           books.forEach((b) => known.current.add(b.id));
           setDetails((prev) => {
             const next = new Map(prev);
@@ -77,7 +76,7 @@ function useBookDetails() {
         .catch(() => undefined)
         .finally(() => ids.forEach((x) => fetching.current.delete(x)));
     }, DETAIL_BATCH_MS);
-  }, []);
+  }, [alive]);
 
   return { details, request };
 }

@@ -12,6 +12,7 @@ import { bookFavorites } from '@/lib/bookFavorites';
 import { bulkAddFavoritesV2, onlineBulkUnfavorite } from '@/lib/onlineFavoritesBulk';
 import { addOnlineFavoriteIds, removeOnlineFavoriteIds } from '@/lib/onlineFavoritesStorage';
 import { notices } from '@/platform/notices';
+import { useAlive } from '@/utils/lateAnswers';
 
 import { putBack, putOnTop, takeBooks, toggleId } from './bulkRules';
 
@@ -65,13 +66,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }
     picksRef.current = picks;
   });
   const running = useRef<BulkOperation | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const begin = useCallback((op: BulkOperation) => {
     if (running.current) return false;
@@ -81,8 +76,8 @@ export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }
   }, []);
   const end = useCallback(() => {
     running.current = null;
-    if (alive.current) setOperation(null);
-  }, []);
+    if (alive()) setOperation(null);
+  }, [alive]);
   const reportFailed = useCallback((count: number) => {
     if (count > 0) notices.showSystemToast(t('favorites.failedCount', { count }), 'short');
   }, [t]);
@@ -109,18 +104,18 @@ export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }
           onTotalChange?.(-removed.length);
           await removeOnlineFavoriteIds(removed).catch(ignore);
         }
-        if (failed.length > 0 && alive.current) {
+        if (failed.length > 0 && alive()) {
           // Still favoured online: back in the grid, and nothing to undo.
           setList((l) => putBack(l, taken.filter((e) => failedSet.has(e.book.id))));
           setUndoList((u) => u.filter((b) => !failedSet.has(b.id)));
           reportFailed(failed.length);
         }
       } finally {
-        if (alive.current) leaveSelect();
+        if (alive()) leaveSelect();
         end();
       }
     },
-    [begin, end, setList, onAfterUnfavorite, onTotalChange, leaveSelect, reportFailed],
+    [begin, end, setList, onAfterUnfavorite, onTotalChange, leaveSelect, reportFailed, alive],
   );
 
   const confirmDelete = useCallback(() => {
@@ -147,7 +142,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }
         onTotalChange?.(added.length);
         await addOnlineFavoriteIds(added).catch(ignore);
       }
-      if (!alive.current) return;
+      if (!alive()) return;
       const addedSet = new Set(added);
       setList((l) => putOnTop(l, books.filter((b) => addedSet.has(b.id))));
       // What did not go back stays on the list, to be tried again.
@@ -156,7 +151,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }
     } finally {
       end();
     }
-  }, [begin, end, setList, onTotalChange, reportFailed]);
+  }, [begin, end, setList, onTotalChange, reportFailed, alive]);
 
   const hideUndo = useCallback(() => setUndoList([]), []);
 
@@ -170,7 +165,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }
       }
       try {
         const books = await fetchBooksFromRecommendationLib([...local].reverse(), { placeholdersForMissing: true });
-        if (!alive.current) return;
+        if (!alive()) return;
         setPicks([]);
         setImportList(books);
         setImportOpen(true);
@@ -180,7 +175,7 @@ export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }
     } finally {
       end();
     }
-  }, [begin, end, t]);
+  }, [begin, end, t, alive]);
 
   const closeImport = useCallback(() => setImportOpen(false), []);
 
@@ -199,13 +194,13 @@ export function useBulkTools({ list, setList, onAfterUnfavorite, onTotalChange }
       if (done.length === 0) throw new Error('nothing imported');
       await addOnlineFavoriteIds(done);
       notices.alert(t('favorites.import.doneTitle'), t('favorites.import.doneMessage', { count: done.length }));
-      if (alive.current) setImportOpen(false);
+      if (alive()) setImportOpen(false);
     } catch {
       notices.alert(t('favorites.import.title'), t('favorites.import.partialFail'));
     } finally {
       end();
     }
-  }, [begin, end, t]);
+  }, [begin, end, t, alive]);
 
   return {
     selectMode,
