@@ -1,80 +1,33 @@
 /** The signed-in user's own account: name, e-mail, about, tags, avatar, password and blacklist. */
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
-import * as ImagePicker from 'expo-image-picker';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getMe, getUserProfile, resolveImageUrl, updateBlacklist, updateProfile, uploadAvatar, ApiError } from '@/api/v2';
 import { useToast } from '@/components/frame/Toast';
-import { useTopBarAction } from '@/components/frame/TopBarAction';
 import { useI18n } from '@/i18n/I18nProvider';
-import { getPath, isElectron, showOpenDialog, getFileAsDataUrl } from '@/lib/electronBridge';
-import { showAlert } from '@/platform/alert';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { buildAvatarForm } from './avatarForm';
-import { decodeHtml } from './profileFormat';
 import { BlacklistSection } from './BlacklistSection';
 import { InputField } from './InputField';
-import {
-  blacklistDifference,
-  describeSaveError,
-  emptyPasswords,
-  formDiffers,
-  runProfileSave,
-  SaveStepError,
-  type ProfileEditForm,
-  type SaveStep,
-} from './profileSave';
+import { describeSaveError, type ProfileEditForm } from './profileSave';
 import { Skeleton } from './Skeleton';
+import { useAvatarChoice } from './useAvatarChoice';
 import { useBlacklistEditor } from './useBlacklistEditor';
+import { useKeyboardInset } from './useKeyboardInset';
+import { useProfileEditData } from './useProfileEditData';
+import { useProfileSave } from './useProfileSave';
 
 export { describeSaveError, type ProfileEditForm } from './profileSave';
 export { InputField } from './InputField';
 export { Skeleton } from './Skeleton';
+export { loadProfileForm } from './useProfileEditData';
 
 const RED = '#ef4444';
-const STEP_LABELS: Record<SaveStep, string> = { profile: 'profile.edit.partProfile', avatar: 'profile.edit.partAvatar', blacklist: 'profile.edit.blacklist' };
 const BORDER = '#FFFFFF1F';
 const INPUT_BG = '#FFFFFF0A';
-const KEYBOARD_SPARE = 110;
-
-type Tr = (key: string, params?: Record<string, string | number>) => string;
-
-/** The form as the website holds it: the user record, and about and tags of the public profile. */
-export async function loadProfileForm(t: Tr): Promise<{ form: ProfileEditForm; avatarUrl: string | null } | { error: string }> {
-  let me: Awaited<ReturnType<typeof getMe>>;
-  try {
-    me = await getMe();
-  } catch (e) {
-    if (e instanceof ApiError && e.status === 401) return { error: t('profile.edit.notLoggedIn') };
-    return { error: (e instanceof Error && e.message) || 'Failed to load profile' };
-  }
-  let about = '';
-  let tags = '';
-  try {
-    const p = await getUserProfile(me.id, me.slug);
-    // The public profile writes these with character references; sent back as they stand, each
-    // save would escape them once more on the website.
-    about = typeof p?.about === 'string' ? decodeHtml(p.about) : '';
-    tags = typeof p?.favorite_tags === 'string' ? decodeHtml(p.favorite_tags) : '';
-  } catch {
-    // about and tags then start empty
-  }
-  const form: ProfileEditForm = {
-    username: me.username ?? '',
-    email: me.email ?? '',
-    about,
-    favorite_tags: tags,
-    old_password: '',
-    new_password1: '',
-    new_password2: '',
-  };
-  return { form, avatarUrl: me.avatar_url ? resolveImageUrl(me.avatar_url) : null };
-}
 
 export default function ProfileEditScreen() {
   const params = useLocalSearchParams<{ avatarUrl?: string | string[] }>();
@@ -85,24 +38,7 @@ export default function ProfileEditScreen() {
   const { colors } = useTheme();
   const { t, resolved } = useI18n();
   const { showToast } = useToast();
-  const { setAction } = useTopBarAction();
-
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [form, setForm] = useState<ProfileEditForm | null>(null);
-  const [baseline, setBaseline] = useState<ProfileEditForm | null>(null);
-  const [picked, setPicked] = useState<string | null>(null);
-  const [pickedName, setPickedName] = useState<string | null>(null);
-  const [removal, setRemoval] = useState(false);
-  const [shownAvatar, setShownAvatar] = useState<string | null>(null);
-  const [startAvatar, setStartAvatar] = useState<string | null>(null);
   const [passwordsOpen, setPasswordsOpen] = useState(false);
-  const [keyboard, setKeyboard] = useState(0);
-  const scroll = useRef<ScrollView | null>(null);
-  const lastFocused = useRef<TextInput | null>(null);
-  const pickedRef = useRef<string | null>(null);
-  const alive = useRef(true);
 
   const blacklist = useBlacklistEditor((e) => {
     const { title, message } = describeSaveError(e, t);
@@ -113,195 +49,16 @@ export default function ProfileEditScreen() {
     navigation.setOptions?.({ title: t('profile.edit.title') });
   }, [navigation, t]);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(null);
-    const result = await loadProfileForm(t);
-    if (!alive.current) return;
-    if ('error' in result) {
-      setLoadError(result.error);
-    } else {
-      setForm(result.form);
-      setBaseline(result.form);
-      const start = passedAvatar ?? result.avatarUrl;
-      setStartAvatar(start);
-      // A picture chosen before this load stays shown and pending.
-      setShownAvatar(pickedRef.current ?? start);
-      setRemoval(false);
-    }
-    setLoading(false);
-  }, [t, passedAvatar]);
-
-  useEffect(() => {
-    alive.current = true;
-    // The load's own state changes are what this effect is for.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load, resolved]);
-
-  const scrollToInput = (input: TextInput | null, spare = KEYBOARD_SPARE) => {
-    const page = scroll.current as unknown as { scrollTo?: (o: { y: number; animated: boolean }) => void } | null;
-    if (!input || !page?.scrollTo) return;
-    try {
-      input.measureLayout?.(
-        page as never,
-        (_x: number, y: number) => page.scrollTo?.({ y: Math.max(0, y - spare), animated: true }),
-        () => {},
-      );
-    } catch {
-      // a view that cannot be measured is left where it is
-    }
-  };
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => {
-      const h = e?.endCoordinates?.height;
-      setKeyboard(typeof h === 'number' ? h : 0);
-      setTimeout(() => scrollToInput(lastFocused.current), 30);
-    });
-    const hide = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-
-  const focusInput = (input: TextInput | null, spare = KEYBOARD_SPARE) => {
-    lastFocused.current = input;
-    scrollToInput(input, spare);
-    setTimeout(() => scrollToInput(input, spare), 30);
-  };
-
-  const choosePicked = (address: string | null, name: string | null = null) => {
-    pickedRef.current = address;
-    setPicked(address);
-    setPickedName(name);
-  };
-
-  const pickAvatar = async () => {
-    try {
-      if (isElectron()) {
-        let folder: string | null = null;
-        try {
-          folder = await getPath('pictures');
-        } catch {
-          folder = null;
-        }
-        const reply = await showOpenDialog({
-          title: t('profile.edit.changeAvatar'),
-          ...(folder ? { defaultPath: folder } : {}),
-          filters: [{ name: 'Images', extensions: ['jpg', 'jpeg', 'png', 'gif', 'webp'] }],
-          properties: ['openFile'],
-        });
-        const file = reply && !reply.canceled ? reply.filePaths?.[0] : undefined;
-        if (!file) return;
-        choosePicked(file);
-        setRemoval(false);
-        const data = await getFileAsDataUrl(file);
-        setShownAvatar(data?.success && data.dataUrl ? data.dataUrl : null);
-        return;
-      }
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        showAlert(t('profile.edit.permissionTitle'), t('profile.edit.permissionMessage'));
-        return;
-      }
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.85 });
-      const asset = !result.canceled ? result.assets?.[0] : undefined;
-      if (!asset?.uri) return;
-      choosePicked(asset.uri, Platform.OS === 'web' ? asset.fileName ?? null : null);
-      setShownAvatar(asset.uri);
-      setRemoval(false);
-    } catch {
-      // a picker that fails on its own reports nothing
-    }
-  };
-
-  const removeAvatar = () => {
-    setRemoval(true);
-    choosePicked(null);
-    setShownAvatar(null);
-  };
-
-  const listDiff = blacklistDifference(blacklist.list, blacklist.baseline);
-  const dirty =
-    !!form &&
-    !!baseline &&
-    (formDiffers(form, baseline) || removal || !!picked || listDiff.added.length > 0 || listDiff.removed.length > 0);
-
-  const saveProfile = async () => {
-    if (!form || !baseline) return;
-    if (form.new_password1 !== form.new_password2) {
-      showToast({ type: 'error', title: t('toast.errorTitle'), message: t('login.form.passwordMismatch') });
-      return;
-    }
-    const sent = form;
-    const hadAvatarChange = removal || !!picked;
-    const wasRemoval = removal;
-    const pickedAtStart = picked;
-    const listAtStart = blacklist.list.map((x) => x.id);
-    setSaving(true);
-    setLoadError(null);
-    // What PUT "/user" applied becomes the baseline at once, and its passwords are spent.
-    const applied = (f: ProfileEditForm) => {
-      setBaseline(emptyPasswords(f));
-      setForm((cur) => (cur ? emptyPasswords(cur) : cur));
-    };
-    try {
-      await runProfileSave(
-        { form: sent, baseline, removalPending: removal, picked, blacklist: listDiff },
-        {
-          updateProfile,
-          uploadAvatar: async (p) => uploadAvatar(await buildAvatarForm(p, pickedName)),
-          updateBlacklist,
-          onProfileApplied: applied,
-        },
-      );
-      if (listDiff.added.length || listDiff.removed.length) blacklist.setBaseline(listAtStart);
-      showToast({ type: 'success', title: t('profile.edit.saved') });
-      choosePicked(null);
-      setRemoval(false);
-      setStartAvatar(wasRemoval ? null : pickedAtStart ? shownAvatar : startAvatar);
-    } catch (e) {
-      const stopped = e instanceof SaveStepError ? e : null;
-      // Only a refused upload drops the picture (the picture may be what was refused); an avatar
-      // change that an earlier step kept from its turn stays chosen for the next save.
-      if (hadAvatarChange && (!stopped || stopped.step === 'avatar')) {
-        choosePicked(null);
-        setRemoval(false);
-        setShownAvatar(startAvatar);
-      }
-      const { title, message } = describeSaveError(stopped ? stopped.failure : e, t);
-      if (stopped) {
-        const parts = stopped.notSaved.map((step) => t(STEP_LABELS[step])).join(', ');
-        showToast({ type: 'error', title: `${t(STEP_LABELS[stopped.step])}: ${title}`, message: `${message}\n${t('profile.edit.notSaved', { parts })}` });
-      } else {
-        showToast({ type: 'error', title, message });
-      }
-      setLoadError(null);
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const showsForm = !!form && !loading;
-  const saveRef = useRef(saveProfile);
-  // The provider's setter changes with every action it holds; the latest one is enough.
-  const setActionRef = useRef(setAction);
-  useEffect(() => {
-    saveRef.current = saveProfile;
-    setActionRef.current = setAction;
+  const avatar = useAvatarChoice(t);
+  const { shownAvatar, pickAvatar, removeAvatar } = avatar;
+  const { loading, loadError, setLoadError, form, setForm, baseline, setBaseline, load } = useProfileEditData({
+    t,
+    resolved,
+    passedAvatar,
+    onAvatarLoaded: avatar.startFrom,
   });
-  useEffect(() => {
-    if (showsForm && dirty) {
-      setActionRef.current({ label: t('common.save'), onPress: () => void saveRef.current(), disabled: saving, kind: 'primary' });
-    } else {
-      setActionRef.current(null);
-    }
-  }, [showsForm, dirty, saving, t]);
-  useEffect(() => () => setActionRef.current(null), []);
+  const { scroll, keyboard, focusInput } = useKeyboardInset();
+  useProfileSave({ t, form, baseline, setForm, setBaseline, setLoadError, avatar, blacklist, showsForm: !!form && !loading });
 
   const set = (key: keyof ProfileEditForm) => (text: string) => setForm((f) => (f ? { ...f, [key]: text } : f));
   const fieldColours = { sub: colors.sub, text: colors.title, border: BORDER, inputBg: INPUT_BG };
