@@ -3,7 +3,7 @@
  * and the lookup by type and name. The data is a file of its own, read and prepared on first need
  * (never at start-up); every user shares the one prepared list for the life of the process.
  */
-import { rusOf, toPlural } from './helpers';
+import { rusOf, toPlural } from './typeLabels';
 
 export const CATALOG_TYPES = ['tags', 'artists', 'characters', 'parodies', 'groups'] as const;
 export type CatalogListName = (typeof CATALOG_TYPES)[number];

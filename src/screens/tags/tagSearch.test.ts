@@ -1,7 +1,7 @@
 import { EMPTY_FILTER_STATE, buildModeMap, cycleFilter, type FilterState } from '@/lib/searchState/filterTags';
 
 import { prepareCatalogText } from './catalog';
-import { scoreByQuery } from './helpers';
+import { scoreByQuery } from './typeLabels';
 import { buildModeLookup, cyclesBetween, queryPauseMs, searchTags, setGlobalWith, toQuery, type TagMode } from './tagSearch';
 import { catalogFixtureText } from './testing/catalogFixture';
 

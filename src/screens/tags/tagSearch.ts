@@ -1,5 +1,5 @@
 /** The tags screen's rules: the ranked search, the query pause, and how a target mode is reached. */
-import { scoreByQuery, toSingular } from './helpers';
+import { scoreByQuery, toSingular } from './typeLabels';
 import type { TagListEntry } from './catalog';
 
 export const MAX_ROWS = 300;

@@ -6,7 +6,7 @@ import {
   toPlural,
   toSingular,
   typeIcon,
-} from './helpers';
+} from './typeLabels';
 
 describe('type forms and icons', () => {
   it.each([
