@@ -9,7 +9,7 @@ import type { ThemeColors } from '@/theme/ThemeProvider';
 import type { TranslateFn } from '@/i18n/I18nProvider';
 
 import { fmtNum, type ReadButtonState } from './headerLogic';
-import { timeAgo } from './timeAgo';
+import { timeAgo } from './uploadTimeAgo';
 
 export const BOOKMARK_COLOR = '#F5C542';
 export const ONLINE_FAV_COLOR = '#FF5A5F';

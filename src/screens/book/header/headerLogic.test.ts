@@ -1,5 +1,5 @@
 import { coerceIsFavorited, coverAspect, fmtNum, readButtonState, remainderTags } from './headerLogic';
-import { pluralRu, timeAgo } from './timeAgo';
+import { pluralRu, timeAgo } from './uploadTimeAgo';
 import { testBook } from '@/test/books';
 
 describe('fmtNum', () => {
