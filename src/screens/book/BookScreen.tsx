@@ -27,7 +27,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { BookHeader } from './BookHeader';
 import { cellWidth, shownPageCount, sideInset } from './bookLayout';
-import { useBookData, useColumns, useFab, useFavorites, useRelatedComments, useWindowLayout } from './hooks';
+import { useBookData, useColumns, useFab, useFavorites, useRelatedComments, useWindowLayout } from './useBookData';
 import { openReader } from './openReader';
 import { PageItem } from './PageItem';
 import { RelatedSection } from './RelatedSection';
