@@ -27,7 +27,12 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { BookHeader } from './BookHeader';
 import { cellWidth, shownPageCount, sideInset } from './bookLayout';
-import { useBookData, useColumns, useFab, useFavorites, useRelatedComments, useWindowLayout } from './useBookData';
+import { useBookData } from './useBookData';
+import { useColumns } from './useColumns';
+import { useFab } from './useFab';
+import { useFavorites } from './useFavorites';
+import { useRelatedComments } from './useRelatedComments';
+import { useWindowLayout } from './useWindowLayout';
 import { openReader } from './openReader';
 import { PageItem } from './PageItem';
 import { RelatedSection } from './RelatedSection';
