@@ -14,7 +14,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { CardFlowViews, CardGear } from './cards/CardFlowViews';
 import { useCardCreation } from './cards/useCardCreation';
-import { ActionPills, GridHeading, MetaBlock, ReadButton, Titles } from './header/HeaderParts';
+import { ActionPills, GridHeading, MetaBlock, ReadButton, Titles } from './header/ActionPills';
 import { READ_FROM_START, coverAspect, readButtonState, remainderTags, type ReadButtonState } from './header/headerLogic';
 import { useOnlineFavorite } from './header/useOnlineFavorite';
 import { sideInset } from './bookLayout';
