@@ -14,7 +14,11 @@ import { useTheme } from '@/theme/ThemeProvider';
 
 import { CardFlowViews, CardGear } from './cards/CardFlowViews';
 import { useCardCreation } from './cards/useCardCreation';
-import { ActionPills, GridHeading, MetaBlock, ReadButton, Titles } from './header/ActionPills';
+import { ActionPills } from './header/ActionPills';
+import { GridHeading } from './header/GridHeading';
+import { MetaBlock } from './header/MetaBlock';
+import { ReadButton } from './header/ReadButton';
+import { Titles } from './header/Titles';
 import { READ_FROM_START, coverAspect, readButtonState, remainderTags, type ReadButtonState } from './header/headerLogic';
 import { useOnlineFavorite } from './header/useOnlineFavorite';
 import { sideInset } from './bookLayout';
