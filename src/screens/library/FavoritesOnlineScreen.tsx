@@ -4,7 +4,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { galleryCardToBook } from '@/api/v2/compat';
+import { galleryCardToBook } from '@/api/v2/records';
 import { hasSession } from '@/api/v2/tokens';
 import type { Book } from '@/api/v2/types';
 import { getFavorites } from '@/api/v2/user';
