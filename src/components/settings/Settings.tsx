@@ -5,7 +5,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Fragment } from 'react';
 import { Platform, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
-import { isElectron } from '@/lib/electronBridge';
+import { isElectron } from '@/platform/electronBridge';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 

@@ -7,7 +7,7 @@ import { buildImageFallbacks, type Book } from '@/api/v2';
 import { SmartImageWithRetry } from '@/components/books/SmartImageWithRetry';
 import { useOnlineMe } from '@/context/onlineMe';
 import { useI18n } from '@/i18n/I18nProvider';
-import { isElectron, showMessageBox } from '@/lib/electronBridge';
+import { isElectron, showMessageBox } from '@/platform/electronBridge';
 import { readHistorySetting } from '@/lib/readHistory';
 import { notices } from '@/platform/notices';
 import { useTheme } from '@/theme/ThemeProvider';

@@ -11,7 +11,7 @@ import { getMe, getUserProfile, resolveImageUrl, updateBlacklist, updateProfile,
 import { useToast } from '@/components/frame/Toast';
 import { useTopBarAction } from '@/components/frame/TopBarAction';
 import { useI18n } from '@/i18n/I18nProvider';
-import { getPath, isElectron, showOpenDialog, getFileAsDataUrl } from '@/lib/electronBridge';
+import { getPath, isElectron, showOpenDialog, getFileAsDataUrl } from '@/platform/electronBridge';
 import { showAlert } from '@/platform/alert';
 import { useTheme } from '@/theme/ThemeProvider';
 

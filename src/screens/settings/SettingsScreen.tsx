@@ -7,7 +7,7 @@ import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { profileForWindow, type GridProfile } from '@/context/gridConfig';
 import { infiniteScrollSetting } from '@/context/uiSettings';
 import { useI18n } from '@/i18n/I18nProvider';
-import { isElectron } from '@/lib/electronBridge';
+import { isElectron } from '@/platform/electronBridge';
 import { useStoredSetting, useStoredValue } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 
