@@ -1,16 +1,12 @@
 /** How the device's storage divides: the walk of a directory, the segments and their texts. */
 import type { StorageFileSystem } from '@/platform/storageFiles.types';
+import { STORAGE_SEGMENT_LABELS } from '@/i18n/fixedRussian';
 
 export type SegmentKey = 'downloaded' | 'appStorage' | 'other' | 'free';
 export type StorageSegment = { key: SegmentKey; color: string; label: string; size: number };
 
 export const SEGMENT_KEYS: readonly SegmentKey[] = ['downloaded', 'appStorage', 'other', 'free'];
-export const DEFAULT_LABELS: Record<SegmentKey, string> = {
-  downloaded: 'Скачанные',
-  appStorage: 'Хранилище приложения',
-  other: 'Другие приложения',
-  free: 'Свободно',
-};
+export const DEFAULT_LABELS: Record<SegmentKey, string> = STORAGE_SEGMENT_LABELS;
 export const DEFAULT_COLORS: Record<SegmentKey, string> = {
   downloaded: '#3b82f6',
   appStorage: '#a855f7',

@@ -11,14 +11,13 @@ import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { bookFavorites } from '@/lib/bookFavorites';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
+import { FAVORITES_EMPTY_TEXT } from '@/i18n/fixedRussian';
 
 import { FixedEmptyText } from './FixedEmptyText';
 import { FAVORITES_PAGE_SIZE, favoritesAddedKey, favoritesFetchOrder } from './favoritesLogic';
 import { ListSortBar } from './ListSortBar';
 import { favoritesSortSetting, sortBooksForDisplay, useListSort, type ListSortValue } from './listSort';
 import { pageCount, pageSlice } from './paging';
-
-export const FAVORITES_EMPTY_TEXT = 'Ещё нет избранного';
 
 async function readFavoriteIds(): Promise<number[]> {
   await bookFavorites.load();

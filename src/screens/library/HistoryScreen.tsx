@@ -12,6 +12,7 @@ import { getReadHistory } from '@/lib/readHistory';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
+import { HISTORY_EMPTY_TEXT } from '@/i18n/fixedRussian';
 
 import { BookListHistory } from './BookListHistory';
 import { FixedEmptyText } from './FixedEmptyText';
@@ -19,8 +20,6 @@ import { HISTORY_PAGE_SIZE, buildHistory, type HistoryIndex } from './historyLog
 import { ListSortBar } from './ListSortBar';
 import { historySortSetting, sortBooksForDisplay, useListSort } from './listSort';
 import { pageCount, pageSlice } from './paging';
-
-export const HISTORY_EMPTY_TEXT = 'История пуста';
 
 export default function HistoryScreen() {
   const { colors } = useTheme();

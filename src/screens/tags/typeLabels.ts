@@ -1,15 +1,11 @@
 /** Shared vocabulary of the tags screen: tag type forms, icons and labels. */
+import { TAG_TYPE_LABELS } from '@/i18n/fixedRussian';
+
 export { toPlural, toSingular } from '@/lib/tagTypes';
 
 export type PluralTagType = 'tags' | 'artists' | 'characters' | 'parodies' | 'groups';
 
-export const LABEL_OF: Readonly<Record<PluralTagType, string>> = Object.freeze({
-  tags: 'тег',
-  artists: 'художник',
-  characters: 'персонаж',
-  parodies: 'пародия',
-  groups: 'группа',
-});
+export const LABEL_OF: Readonly<Record<PluralTagType, string>> = Object.freeze({ ...TAG_TYPE_LABELS });
 
 const has = (map: Readonly<Record<string, string>>, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
