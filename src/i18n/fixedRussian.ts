@@ -71,3 +71,43 @@ export const TAG_TYPE_LABELS = {
   parodies: 'пародия',
   groups: 'группа',
 } as const;
+
+// The UI kit screen, a developer's page of the shared widgets.
+export const UIKIT_BOTTOM_BAR_LINES = {
+  manga: 'Контент: Манга — каталог и рекомендации.',
+  settings: 'Контент: Настройки — тема, хранилище, учётная запись.',
+  profile: 'Контент: Профиль — избранное, история, библиотека.',
+} as const;
+export const UIKIT_BOTTOM_BAR_MANGA = 'Манга';
+export const UIKIT_BOTTOM_BAR_SETTINGS = 'Настройки';
+export const UIKIT_BOTTOM_BAR_PROFILE = 'Профиль';
+export const UIKIT_AVATAR_LABEL = 'Аватар профиля';
+export const UIKIT_BOTTOM_BAR_DESCRIPTION = 'Нижняя панель навигации. Плавная анимация переключения и hover на Electron/ПК.';
+export const UIKIT_NOT_SIGNED_IN_USER = 'не авторизован';
+export const UIKIT_TRY_STORAGE_GET = 'Проверить загрузку (GET)';
+export const UIKIT_TRY_STORAGE_PUT = 'Отправить хранилище (PUT)';
+export const UIKIT_NOT_SIGNED_IN = 'Ошибка: не авторизован';
+export const uikitGetFailedText = (message: string) => `GET ошибка: ${message}`;
+export const uikitPutDoneText = (keys: number) => `PUT storage OK. Отправлено ключей: ${keys}`;
+export const uikitPutFailedText = (message: string) => `PUT ошибка: ${message}`;
+export const UIKIT_ORIGIN_UNSET = '(не задан)';
+export const uikitRequestOriginLine = (origin: string) => `API (запросы): ${origin}`;
+export const UIKIT_SEARCH_TABS = [
+  ['Главная', 'home'],
+  ['Рекомендации', 'star'],
+  ['Скаченные', 'download'],
+  ['Лайкнутые', 'heart'],
+  ['История', 'clock'],
+  ['Персонажи', 'users'],
+] as const;
+export const UIKIT_SEARCH_RECENT = ['манга', 'теги', 'автор'];
+export const uikitSearchTabText = (tab: string) => `Выбрана: ${tab}. На ПК при наведении на полосу — скролл колёсиком влево/вправо.`;
+export const UIKIT_SELECT_DESCRIPTION = 'Простой выбор из списка. Триггер с hover на ПК.';
+export const UIKIT_FILTER_DESCRIPTION = 'Фильтр с вложенным меню (период, свой диапазон дат).';
+export const UIKIT_OPACITY_DESCRIPTION = 'Прозрачность элемента. Сброс выключен (нет defaultValue).';
+export const UIKIT_VOLUME_DESCRIPTION = 'Громкость. Тап по значению в центре открывает ввод (на Android — над клавиатурой).';
+export const UIKIT_TOGGLE_DESCRIPTION = 'Подсказка под переключателем. Сброс — по желанию (defaultValue).';
+export const UIKIT_VIEW_TOGGLE_DESCRIPTION = 'Режим отображения: список или сетка.';
+export const UIKIT_TAB_STRIP_TITLE = 'SwipeableTabStrip (вкладки-пилюли)';
+export const UIKIT_TAB_STRIP_HINT = 'Фокус в поле поиска переключает контент полосы; ввод — текстовый.';
+export const UIKIT_BOTTOM_NAV_TITLE = 'BottomNavBar (перелистывание страниц)';
