@@ -1,6 +1,7 @@
 /** How the device's storage divides: the walk of a directory, the segments and their texts. */
 import type { StorageFileSystem } from '@/platform/storageFiles.types';
 import { STORAGE_SEGMENT_LABELS } from '@/i18n/fixedRussian';
+import { DOWNLOADS_FOLDER } from '@/lib/downloads/paths';
 
 export type SegmentKey = 'downloaded' | 'appStorage' | 'other' | 'free';
 export type StorageSegment = { key: SegmentKey; color: string; label: string; size: number };
@@ -13,7 +14,6 @@ export const DEFAULT_COLORS: Record<SegmentKey, string> = {
   other: '#eab308',
   free: '#6b7280',
 };
-export const DOWNLOADS_FOLDER = 'KorvAppAndroid';
 
 export function formatStorageSize(bytes: number): string {
   if (bytes >= 1e9) return `${(bytes / 1e9).toFixed(2)} GB`;
