@@ -58,7 +58,7 @@ export function Card({ children }: { children?: ReactNode }) {
   );
 }
 
-export function Section({ title }: { title: string }) {
+export function SettingsSectionHeading({ title }: { title: string }) {
   const { colors } = useTheme();
   const { t } = useI18n();
   const m = useSettingsMetrics();
@@ -164,7 +164,7 @@ export function SettingsBuilder({ sections }: { sections: SettingsSection[] }) {
     <>
       {sections.map((section) => (
         <Fragment key={section.id}>
-          <Section title={section.title} />
+          <SettingsSectionHeading title={section.title} />
           {section.cards.map((card) => (
             <Card key={card.id}>
               {card.items.map((item) => (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { SavePathRow, Section, SettingsBuilder, type SettingsSection } from '@/components/settings/Settings';
+import { SavePathRow, SettingsBuilder, SettingsSectionHeading, type SettingsSection } from '@/components/settings/Settings';
 import { SettingsLayout } from '@/components/settings/SettingsLayout';
 import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { profileForWindow, type GridProfile } from '@/context/gridConfig';
@@ -101,9 +101,9 @@ export default function SettingsScreen() {
   return (
     <SettingsLayout>
       <SettingsBuilder sections={sections} />
-      <Section title="settings.section.grid" />
+      <SettingsSectionHeading title="settings.section.grid" />
       <GridSection activeProfile={activeProfile} setActiveProfile={setActiveProfile} />
-      <Section title="settings.section.storage" />
+      <SettingsSectionHeading title="settings.section.storage" />
       {isElectron() ? <SavePathRow /> : null}
       <StorageManager />
     </SettingsLayout>
