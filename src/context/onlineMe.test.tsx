@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { API_BASE_URL } from '@/api/korvappApi/config';
-import { API, credentials, deferred, settle, stubFetch, type SentRequest, type StubReply } from '@/api/v2/testing/fakes';
+import { API, credentials, deferred, flushMicrotasks, stubFetch, type SentRequest, type StubReply } from '@/api/v2/testing/fakes';
 
 import { resetOnlineMeForTests, syncOnlineMeFromAuth, useOnlineMe, type OnlineMe } from './onlineMe';
 
@@ -39,7 +39,7 @@ const signedIn = () => {
 
 it('without a token gives null and sends neither the user request nor a registration', async () => {
   const { result } = renderHook(() => useOnlineMe());
-  await act(settle);
+  await act(flushMicrotasks);
   expect(result.current).toBeNull();
   expect(sent).toEqual([]);
 });
@@ -48,7 +48,7 @@ it('loads once for two readers, and each reader registers with the same body and
   signedIn();
   const a = renderHook(() => useOnlineMe());
   const b = renderHook(() => useOnlineMe());
-  await act(() => settle(40));
+  await act(() => flushMicrotasks(40));
   expect(a.result.current).toEqual(ANN);
   expect(b.result.current).toBe(a.result.current);
   expect(gets()).toHaveLength(1);
@@ -67,11 +67,11 @@ it('gives null after a refused token whose refresh fails, and starts no second l
   serve((req) => (req.url === `${API}/user` || req.url === `${API}/auth/refresh` ? { status: 401, body: { detail: 'no' } } : { status: 200 }));
   syncOnlineMeFromAuth(null);
   const a = renderHook(() => useOnlineMe());
-  await act(() => settle(60));
+  await act(() => flushMicrotasks(60));
   expect(a.result.current).toBeNull();
   expect(credentials.has('@auth.v2.access_token')).toBe(false);
   const b = renderHook(() => useOnlineMe());
-  await act(() => settle(40));
+  await act(() => flushMicrotasks(40));
   expect(b.result.current).toBeNull();
   expect(gets()).toHaveLength(1);
   expect(registrations()).toHaveLength(0);
@@ -83,11 +83,11 @@ it('stays null after a load without network while the token is kept, until a sig
     throw new TypeError('Network request failed');
   });
   const a = renderHook(() => useOnlineMe());
-  await act(() => settle(40));
+  await act(() => flushMicrotasks(40));
   expect(a.result.current).toBeNull();
   expect(credentials.has('@auth.v2.access_token')).toBe(true);
   const b = renderHook(() => useOnlineMe());
-  await act(settle);
+  await act(flushMicrotasks);
   expect(gets()).toHaveLength(1);
   act(() => syncOnlineMeFromAuth(ANN as OnlineMe));
   expect(a.result.current).toEqual(ANN);
@@ -99,32 +99,32 @@ it('keeps the user a failed load met while the token is still stored, and never 
   const reply = deferred<StubReply>();
   serve((req) => (req.url === `${API}/user` ? reply.promise : { status: 200 }));
   const a = renderHook(() => useOnlineMe());
-  await act(settle);
+  await act(flushMicrotasks);
   act(() => syncOnlineMeFromAuth(ANN as OnlineMe));
   reply.reject(new TypeError('Network request failed'));
-  await act(() => settle(40));
+  await act(() => flushMicrotasks(40));
   expect(a.result.current).toEqual(ANN);
   a.unmount();
   renderHook(() => useOnlineMe());
-  await act(settle);
+  await act(flushMicrotasks);
   expect(gets()).toHaveLength(1);
 });
 
 it('registers again when the user name changes, and sends nothing for a change to null', async () => {
   const { result } = renderHook(() => useOnlineMe());
-  await act(settle);
+  await act(flushMicrotasks);
   act(() => syncOnlineMeFromAuth(ANN as OnlineMe));
-  await act(settle);
+  await act(flushMicrotasks);
   // A new object with the same pair re-renders but does not register again.
   act(() => syncOnlineMeFromAuth({ ...ANN } as OnlineMe));
-  await act(settle);
+  await act(flushMicrotasks);
   expect(registrations()).toHaveLength(1);
   act(() => syncOnlineMeFromAuth({ ...ANN, username: 'anna' } as OnlineMe));
-  await act(settle);
+  await act(flushMicrotasks);
   expect(result.current?.username).toBe('anna');
   expect(registrations().map((r) => (r.body as { username: string }).username)).toEqual(['ann', 'anna']);
   act(() => syncOnlineMeFromAuth(null));
-  await act(settle);
+  await act(flushMicrotasks);
   expect(result.current).toBeNull();
   expect(registrations()).toHaveLength(2);
 });
@@ -136,7 +136,7 @@ it.each([
 ])('does not register a user with %s', async (_n, user) => {
   renderHook(() => useOnlineMe());
   act(() => syncOnlineMeFromAuth(user as unknown as OnlineMe));
-  await act(settle);
+  await act(flushMicrotasks);
   expect(registrations()).toHaveLength(0);
 });
 
@@ -145,10 +145,10 @@ it('sends nothing for a reader that closes while the device lookups run', async 
   mockDevice.id.mockImplementation(() => id.promise);
   syncOnlineMeFromAuth(ANN as OnlineMe);
   const reader = renderHook(() => useOnlineMe());
-  await act(settle);
+  await act(flushMicrotasks);
   reader.unmount();
   id.resolve('device-1');
-  await act(settle);
+  await act(flushMicrotasks);
   expect(registrations()).toHaveLength(0);
 });
 
@@ -161,7 +161,7 @@ it('aborts a registration in flight when the reader closes, and drops its failur
   (globalThis as { fetch: unknown }).fetch = fetchSpy;
   syncOnlineMeFromAuth(ANN as OnlineMe);
   const reader = renderHook(() => useOnlineMe());
-  await act(settle);
+  await act(flushMicrotasks);
   expect(fetchSpy).toHaveBeenCalledTimes(1);
   reader.unmount();
   expect(signals[0].aborted).toBe(true);

@@ -5,9 +5,10 @@
  * The background task and the foreground poller share one running mark.
  */
 import { backgroundTasks } from '@/platform/backgroundTasks';
-import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
+import { defineStoredSetting } from '@/platform/storedSetting';
 
 import { readBookFavoritesChecked } from './bookFavorites';
+import { idListCodec } from './idListCodec';
 import { bulkAddFavoritesV2 } from './onlineFavoritesBulk';
 import { addOnlineFavoriteIds } from './onlineFavoritesStorage';
 
@@ -20,22 +21,7 @@ export const AUTO_IMPORT_TASK_MINUTES = 15;
 
 export type AutoImportSyncResult = { discovered: number; sent: number };
 
-/** Anything but a JSON list reads as empty; only finite numbers count, each once. */
-const idListCodec: Codec<number[]> = {
-  parse: (text) => {
-    let raw: unknown;
-    try {
-      raw = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(raw)) return [];
-    return [...new Set(raw.filter((v): v is number => typeof v === 'number' && Number.isFinite(v)))];
-  },
-  serialize: (ids) => JSON.stringify(ids),
-};
-
-const listSpec = { codec: idListCodec, fallback: [] as number[], syncs: true, pushAfterWrite: true, logTag: '[autoImport]' };
+const listSpec = { codec: idListCodec(), fallback: [] as number[], syncs: true, pushAfterWrite: true, logTag: '[autoImport]' };
 export const importedCache = defineStoredSetting<number[]>({ ...listSpec, key: IMPORTED_CACHE_KEY });
 export const pendingQueue = defineStoredSetting<number[]>({ ...listSpec, key: PENDING_QUEUE_KEY });
 

@@ -6,46 +6,19 @@
  */
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
 
+import { idListCodec, uniqueFiniteIds } from './idListCodec';
+
 export const ONLINE_FAVORITES_STORAGE_KEY = 'bookFavoritesOnline.v1';
 
 const warn = (what: string) => console.warn(`[onlineFavorites] "${ONLINE_FAVORITES_STORAGE_KEY}" ${what}`);
 
-/** Finite numbers only, each once at its first place, in the given order. */
-function tolerantIds(raw: readonly unknown[]): number[] {
-  const seen = new Set<number>();
-  const out: number[] = [];
-  for (const v of raw) {
-    if (typeof v !== 'number' || !Number.isFinite(v) || seen.has(v)) continue;
-    seen.add(v);
-    out.push(v);
-  }
-  return out;
-}
-
 /** What every write stores: finite, each once, ascending by value. */
 export function normalizeOnlineFavoriteIds(ids: readonly unknown[]): number[] {
-  return tolerantIds(ids).sort((a, b) => a - b);
+  return uniqueFiniteIds(ids).sort((a, b) => a - b);
 }
 
 // The list arrives from other devices: anything that is not a JSON list reads as empty.
-export const onlineFavoritesCodec: Codec<number[]> = {
-  parse: (text) => {
-    if (text.trim() === '') return [];
-    let raw: unknown;
-    try {
-      raw = JSON.parse(text);
-    } catch {
-      warn('is not valid JSON; read as empty');
-      return [];
-    }
-    if (!Array.isArray(raw)) {
-      warn('is not a list; read as empty');
-      return [];
-    }
-    return tolerantIds(raw);
-  },
-  serialize: (ids) => JSON.stringify(ids),
-};
+export const onlineFavoritesCodec: Codec<number[]> = idListCodec(warn);
 
 export const onlineFavoritesSetting = defineStoredSetting<number[]>({
   key: ONLINE_FAVORITES_STORAGE_KEY,

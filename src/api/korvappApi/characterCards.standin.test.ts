@@ -68,8 +68,8 @@ describe('character cards against the stand-in', () => {
     ctx.standIns.companion.faults.add({ path: '/api/character-cards/catalog', body: '', times: 1 });
     expect(await ctx.mod.getCharacterCatalog()).toEqual([]);
     ctx.standIns.companion.faults.add({ path: '/api/character-cards/catalog', drop: true, times: 1 });
-    const e = await ctx.mod.getCharacterCatalog().catch((x: InstanceType<typeof ctx.mod.ApiError>) => x);
-    expect(e).toBeInstanceOf(ctx.mod.ApiError);
+    const e = await ctx.mod.getCharacterCatalog().catch((x: InstanceType<typeof ctx.mod.CardApiError>) => x);
+    expect(e).toBeInstanceOf(ctx.mod.CardApiError);
     expect((e as { status?: number }).status).toBeUndefined();
   });
 });

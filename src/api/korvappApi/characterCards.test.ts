@@ -1,5 +1,5 @@
 import {
-  ApiError,
+  CardApiError,
   API_TIMEOUT_MS,
   UNMEASURED_FRAME,
   cardImageBox,
@@ -112,14 +112,14 @@ describe('failures', () => {
   ])('%s', async (_label, status, body, message) => {
     replies.push(reply(status, body));
     const e = await httpClient.get('/p').catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(ApiError);
-    expect(e).toMatchObject({ name: 'ApiError', message, status });
+    expect(e).toBeInstanceOf(CardApiError);
+    expect(e).toMatchObject({ name: 'CardApiError', message, status });
   });
 
   it('reports a failed connection with its message and no status', async () => {
     replies.push(() => Promise.reject(new TypeError('Network request failed')));
     replies.push(() => Promise.reject({}));
-    const a = (await httpClient.get('/p').catch((x: unknown) => x)) as ApiError;
+    const a = (await httpClient.get('/p').catch((x: unknown) => x)) as CardApiError;
     expect(a).toMatchObject({ message: 'Network request failed' });
     expect(a.status).toBeUndefined();
     await expect(httpClient.get('/p')).rejects.toMatchObject({ message: 'Unknown API error' });
@@ -137,12 +137,12 @@ describe('failures', () => {
             }),
         }) as unknown as Response,
     );
-    const pending = httpClient.get('/slow').catch((x: unknown) => x as ApiError);
+    const pending = httpClient.get('/slow').catch((x: unknown) => x as CardApiError);
     await Promise.resolve();
     jest.advanceTimersByTime(API_TIMEOUT_MS - 1);
     expect(calls[0].init.signal!.aborted).toBe(false);
     jest.advanceTimersByTime(1);
-    const e = (await pending) as ApiError;
+    const e = (await pending) as CardApiError;
     expect(e).toMatchObject({ message: 'Request timed out' });
     expect(e.status).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
@@ -187,7 +187,7 @@ describe('global card per name', () => {
     replies.push(jsonReply(200, { card: null }));
     await getGlobalCharacterCardForCharacter('Aki');
     replies.push(jsonReply(500, {}));
-    await expect(change()).rejects.toBeInstanceOf(ApiError);
+    await expect(change()).rejects.toBeInstanceOf(CardApiError);
     expect(await getGlobalCharacterCardForCharacter('Aki')).toBeNull();
     expect(calls).toHaveLength(2);
     replies.push(jsonReply(200, { card }));

@@ -68,12 +68,12 @@ export type CharacterCardUpdate = {
 // ---------------------------------------------------------------------------------------------
 // Transport
 
-export class ApiError extends Error {
+export class CardApiError extends Error {
   status?: number;
 
   constructor(message: string, status?: number) {
     super(message);
-    this.name = 'ApiError';
+    this.name = 'CardApiError';
     if (status !== undefined) this.status = status;
   }
 }
@@ -115,12 +115,12 @@ async function request(method: string, path: string, body?: unknown): Promise<un
     });
     const value = parseBody(await res.text());
     if (res.status >= 200 && res.status <= 299) return value;
-    throw new ApiError(failureMessage(value, res.status), res.status);
+    throw new CardApiError(failureMessage(value, res.status), res.status);
   } catch (e) {
-    if (e instanceof ApiError) throw e;
-    if (timedOut) throw new ApiError('Request timed out');
+    if (e instanceof CardApiError) throw e;
+    if (timedOut) throw new CardApiError('Request timed out');
     const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-    throw new ApiError(message || 'Unknown API error');
+    throw new CardApiError(message || 'Unknown API error');
   } finally {
     clearTimeout(timer);
   }

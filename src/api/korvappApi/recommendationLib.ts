@@ -1,6 +1,7 @@
 import { galleryToBook, getGallery, initCdn, resolveThumbUrl, type Book, type BookTag } from '@/api/v2';
 import { API_BASE_URL } from '@/api/korvappApi/config';
 import { emptyBook } from '@/api/v2/emptyBook';
+import { jsonStringArray } from '@/utils/jsonStringArray';
 
 /** One book row of the companion backend's book library. */
 export type RecommendationLibRow = {
@@ -45,19 +46,6 @@ function parsePositiveId(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const n = typeof value === 'number' ? value : parseInt(String(value), 10);
   return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-function jsonStringArray(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map((v) => String(v));
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      return Array.isArray(parsed) ? parsed.map((v) => String(v)) : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
 }
 
 function toDisplayTags(names: readonly unknown[], type: string): BookTag[] {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError, buildQuery, korvApi, resolveUrl } from './client';
-import { API, credentials, deferred, settle, stubFetch, TEST_API_KEY, type SentRequest } from './testing/fakes';
+import { API, credentials, deferred, flushMicrotasks, stubFetch, TEST_API_KEY, type SentRequest } from './testing/fakes';
 import {
   clearTokens,
   getAuthStorageReady,
@@ -122,7 +122,7 @@ describe('refresh on 401', () => {
       return req.headers.Authorization === 'User new' ? { status: 200, body: { path: req.path } } : { status: 401 };
     });
     const results = Promise.all(['/a', '/b', '/c'].map((p) => korvApi.get(p)));
-    await settle(50);
+    await flushMicrotasks(50);
     expect(sent.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
     refreshReply.resolve({ status: 200, body: { access_token: 'new', refresh_token: 'r-new' } });
     await expect(results).resolves.toEqual([{ path: '/a' }, { path: '/b' }, { path: '/c' }]);

@@ -1,4 +1,4 @@
-import { deferred, settle, stubFetch, type StubReply } from './testing/fakes';
+import { deferred, flushMicrotasks, stubFetch, type StubReply } from './testing/fakes';
 
 jest.mock('@/config', () => ({ config: require('./testing/fakes').TEST_CONFIG }));
 jest.mock('@/platform/secureStore', () => require('./testing/fakes').fakeSecureStoreModule);
@@ -24,7 +24,7 @@ describe('initCdn', () => {
     const { sent } = stubFetch(() => reply.promise);
     const a = m.initCdn();
     const b = m.initCdn();
-    await settle();
+    await flushMicrotasks();
     reply.resolve({ status: 200, body: { image_servers: ['https://img.cdn.test/'], thumb_servers: ['https://th1.cdn.test/', 'https://th2.cdn.test'] } });
     await Promise.all([a, b]);
     await m.initCdn();

@@ -78,7 +78,7 @@ export {
   normalizeV2MediaPath,
 } from './config';
 
-export { galleryToBook, galleryCardToBook, galleryRelatedToBook, commentToGalleryComment } from './compat';
+export { galleryToBook, galleryCardToBook, galleryRelatedToBook, commentToGalleryComment } from './records';
 export { BROWSE_CARDS_PER_PAGE, buildV2Query } from './search';
 export { buildQuery, resolveUrl } from './client';
 

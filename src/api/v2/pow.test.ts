@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { createPowSearch, hashMeetsDifficulty, POW_BATCH, sha256SyncHex, solvePoW } from './pow';
 import { encodeText } from './sha256';
-import { settle } from './testing/fakes';
+import { flushMicrotasks } from './testing/fakes';
 import { messageTurns } from './messageTurns';
 
 const nobleHex = (text: string) => bytesToHex(sha256(utf8ToBytes(text)));
@@ -152,7 +152,7 @@ describe('solvePoW', () => {
       const done = solvePoW(secondBatch.challenge, 11).then((r) => {
         result = r;
       });
-      await settle();
+      await flushMicrotasks();
       expect(result).toBeUndefined();
       expect(jest.getTimerCount()).toBe(1);
       jest.advanceTimersByTime(0);
@@ -166,9 +166,9 @@ describe('solvePoW', () => {
       const reason = new Error('form closed');
       const run = solvePoW('never', 200, controller.signal);
       const failed = run.catch((e: unknown) => e);
-      await settle();
+      await flushMicrotasks();
       jest.advanceTimersByTime(0);
-      await settle();
+      await flushMicrotasks();
       controller.abort(reason);
       jest.advanceTimersByTime(0);
       await expect(failed).resolves.toBe(reason);
@@ -184,7 +184,7 @@ describe('solvePoW', () => {
     it('a signal that is never aborted changes nothing', async () => {
       const controller = new AbortController();
       const done = solvePoW(secondBatch.challenge, 11, controller.signal);
-      await settle();
+      await flushMicrotasks();
       jest.advanceTimersByTime(0);
       await expect(done).resolves.toBe(String(secondBatch.nonce));
     });

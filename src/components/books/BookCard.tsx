@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { rememberBookPreview } from '@/lib/bookRecords';
 import type { ThemeColors } from '@/theme/colors';
 import { useTheme } from '@/theme/ThemeProvider';
+import { bookCardPagesText } from '@/i18n/fixedRussian';
 
 import {
   chipList,
@@ -159,7 +160,7 @@ function BookCardClassicImpl({ book, cardWidth = 160, contentScale = 1, onPress,
           <View style={styles.meta} testID={`book-card-${book.id}-meta`}>
             {lang ? <Text style={styles.metaText}>{lang}</Text> : null}
             {lang && pages ? <View style={styles.dot} /> : null}
-            {pages ? <Text style={styles.metaText}>{`${pages} стр.`}</Text> : null}
+            {pages ? <Text style={styles.metaText}>{bookCardPagesText(pages)}</Text> : null}
             {lang || pages ? <View style={styles.dot} /> : null}
             <Text style={styles.metaText}>{when}</Text>
             {hasScore ? (

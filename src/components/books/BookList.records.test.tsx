@@ -1,7 +1,7 @@
 // Website cards with fields of the wrong kind, through the real card mapping into the real list.
 import { screen } from '@testing-library/react-native';
 
-import { galleryCardToBook } from '@/api/v2/compat';
+import { galleryCardToBook } from '@/api/v2/records';
 import type { GalleryCard } from '@/api/v2/types';
 import { renderWithProviders } from '@/test/render';
 

@@ -1,4 +1,4 @@
-export { ELECTRON_TITLE_BAR_HEIGHT } from '@/lib/electronBridge';
+export { ELECTRON_TITLE_BAR_HEIGHT } from '@/platform/electronBridge';
 
 /** The desktop title bar; the shell draws its own, so this takes no space. */
 export function ElectronTitleBar() {

@@ -34,7 +34,7 @@ jest.mock('@/api/v2', () => ({
   getGallery: (id: number) => mockApi.getGallery(id),
   resolveImageUrl: (p: string) => `https://img.test${p}`,
 }));
-jest.mock('@/api/v2/compat', () => ({ galleryToBook: (g: unknown) => g }));
+jest.mock('@/api/v2/records', () => ({ galleryToBook: (g: unknown) => g }));
 
 const closeDrawer = jest.fn();
 

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { getGallery, getRandomGalleryId, initCdn } from '@/api/v2';
-import { galleryToBook } from '@/api/v2/compat';
+import { galleryToBook } from '@/api/v2/records';
 
 /** One random-book pick at a time; a failed pick leaves the drawer as it was. */
 export function useRandomBook(closeDrawer: () => void) {

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
+import { TOGGLE_DISABLED, TOGGLE_ENABLED } from '@/i18n/fixedRussian';
 
 export type ToggleProps = {
   value: boolean;
@@ -22,8 +23,8 @@ export function Toggle({
   value,
   onValueChange,
   label,
-  enabledText = 'Включено',
-  disabledText = 'Выключено',
+  enabledText = TOGGLE_ENABLED,
+  disabledText = TOGGLE_DISABLED,
   defaultValue,
   resetText = 'Reset',
   description,

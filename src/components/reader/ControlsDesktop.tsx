@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ThemeColors } from '@/theme/colors';
 
-import { IconBtn } from './IconBtn';
+import { ReaderIconButton } from './ReaderIconButton';
 
 export type ControlsDesktopProps = {
   colors: ThemeColors;
@@ -19,15 +19,15 @@ export function ControlsDesktop({ colors, continuous, onBack, jumpPrev, jumpNext
   const c = colors.searchTxt;
   return (
     <View testID="reader-controls-desktop" style={[styles.bar, { borderColor: colors.page, backgroundColor: colors.searchBg }]}>
-      <IconBtn name="corner-up-left" color={c} onPress={onBack} />
+      <ReaderIconButton name="corner-up-left" color={c} onPress={onBack} />
       {continuous ? (
-        <IconBtn name="align-justify" color={colors.accent} onPress={toggleContinuous} />
+        <ReaderIconButton name="align-justify" color={colors.accent} onPress={toggleContinuous} />
       ) : (
         <>
-          <IconBtn name="chevron-left" color={c} onPress={jumpPrev} />
-          <IconBtn name="chevron-right" color={c} onPress={jumpNext} />
+          <ReaderIconButton name="chevron-left" color={c} onPress={jumpPrev} />
+          <ReaderIconButton name="chevron-right" color={c} onPress={jumpNext} />
           <View style={[styles.divider, { backgroundColor: colors.page }]} />
-          <IconBtn name="settings" color={c} onPress={onOpenSettings} />
+          <ReaderIconButton name="settings" color={c} onPress={onOpenSettings} />
         </>
       )}
     </View>

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { FeatherName } from './IconBtn';
+import type { FeatherName } from './ReaderIconButton';
 
 export type RowBtnProps = { icon: FeatherName; label: string; color: string; onPress: () => void; testID?: string };
 

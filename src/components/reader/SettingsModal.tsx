@@ -6,7 +6,7 @@ import type { ReaderSettings } from '@/lib/readerSettings';
 import { isTabletWindow } from '@/theme/breakpoints';
 import type { ThemeColors } from '@/theme/colors';
 
-import type { FeatherName } from './IconBtn';
+import type { FeatherName } from './ReaderIconButton';
 
 export type SettingsModalProps = {
   visible: boolean;

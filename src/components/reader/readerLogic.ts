@@ -99,7 +99,7 @@ export function stepFrame(current: number, dir: NavDirection, frameCount: number
   return target >= 0 && target <= frameCount - 1 ? target : null;
 }
 
-export function clampPage(index: number, pageCount: number): number {
+export function clampPageIndex(index: number, pageCount: number): number {
   return Math.min(Math.max(0, Math.round(index)), Math.max(0, pageCount - 1));
 }
 

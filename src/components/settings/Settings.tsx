@@ -5,7 +5,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Fragment } from 'react';
 import { Platform, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
-import { isElectron } from '@/lib/electronBridge';
+import { isElectron } from '@/platform/electronBridge';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -58,7 +58,7 @@ export function Card({ children }: { children?: ReactNode }) {
   );
 }
 
-export function Section({ title }: { title: string }) {
+export function SettingsSectionHeading({ title }: { title: string }) {
   const { colors } = useTheme();
   const { t } = useI18n();
   const m = useSettingsMetrics();
@@ -164,7 +164,7 @@ export function SettingsBuilder({ sections }: { sections: SettingsSection[] }) {
     <>
       {sections.map((section) => (
         <Fragment key={section.id}>
-          <Section title={section.title} />
+          <SettingsSectionHeading title={section.title} />
           {section.cards.map((card) => (
             <Card key={card.id}>
               {card.items.map((item) => (

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { useTheme } from '@/theme/ThemeProvider';
+import { STORAGE_GRAPH_DESCRIPTION, STORAGE_GRAPH_LOADING, STORAGE_GRAPH_TITLE, storageGraphErrorText } from '@/i18n/fixedRussian';
 
 import { Graph } from './Graph';
 import { useGraphStorageData } from './useGraphStorageData';
@@ -8,13 +9,13 @@ import { useGraphStorageData } from './useGraphStorageData';
 export function GraphStorageBlock() {
   const { colors } = useTheme();
   const { segments, loading, error } = useGraphStorageData();
-  if (loading && segments.length === 0) return <Text style={{ color: colors.sub }}>Загрузка…</Text>;
-  if (error) return <Text style={{ color: colors.txt }}>{`Ошибка: ${error}`}</Text>;
+  if (loading && segments.length === 0) return <Text style={{ color: colors.sub }}>{STORAGE_GRAPH_LOADING}</Text>;
+  if (error) return <Text style={{ color: colors.txt }}>{storageGraphErrorText(error)}</Text>;
   return (
     <Graph
-      title="Хранилище"
+      title={STORAGE_GRAPH_TITLE}
       segments={segments}
-      description="Скачанные, хранилище приложения, свободно, другие приложения. На Android — реальные данные."
+      description={STORAGE_GRAPH_DESCRIPTION}
     />
   );
 }

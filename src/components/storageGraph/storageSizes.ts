@@ -1,23 +1,19 @@
 /** How the device's storage divides: the walk of a directory, the segments and their texts. */
 import type { StorageFileSystem } from '@/platform/storageFiles.types';
+import { STORAGE_SEGMENT_LABELS } from '@/i18n/fixedRussian';
+import { DOWNLOADS_FOLDER } from '@/lib/downloads/paths';
 
 export type SegmentKey = 'downloaded' | 'appStorage' | 'other' | 'free';
 export type StorageSegment = { key: SegmentKey; color: string; label: string; size: number };
 
 export const SEGMENT_KEYS: readonly SegmentKey[] = ['downloaded', 'appStorage', 'other', 'free'];
-export const DEFAULT_LABELS: Record<SegmentKey, string> = {
-  downloaded: 'Скачанные',
-  appStorage: 'Хранилище приложения',
-  other: 'Другие приложения',
-  free: 'Свободно',
-};
+export const DEFAULT_LABELS: Record<SegmentKey, string> = STORAGE_SEGMENT_LABELS;
 export const DEFAULT_COLORS: Record<SegmentKey, string> = {
   downloaded: '#3b82f6',
   appStorage: '#a855f7',
   other: '#eab308',
   free: '#6b7280',
 };
-export const DOWNLOADS_FOLDER = 'KorvAppAndroid';
 
 export function formatStorageSize(bytes: number): string {
   if (bytes >= 1e9) return `${(bytes / 1e9).toFixed(2)} GB`;

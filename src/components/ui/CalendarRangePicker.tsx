@@ -5,9 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme/ThemeProvider';
 import { formatIsoDay } from '@/utils/localDay';
 import { useAlive } from '@/utils/lateAnswers';
+import { CALENDAR_APPLY, CALENDAR_PICK_MONTH, CALENDAR_PICK_YEAR, CALENDAR_RESET, calendarFromText, calendarToText, MONTHS_RU, WEEKDAYS_RU } from '@/i18n/fixedRussian';
 import {
-  MONTHS_RU,
-  WEEKDAYS_RU,
   canShowNextMonth,
   canShowPrevMonth,
   checkApply,
@@ -68,13 +67,13 @@ export function CalendarRangePicker({
 
   const pickMonth = async () => {
     const year = month.getFullYear();
-    const chosen = await openSubmenu('Выберите месяц', monthPickerItems(year, todayStart()));
+    const chosen = await openSubmenu(CALENDAR_PICK_MONTH, monthPickerItems(year, todayStart()));
     if (chosen == null || !mounted()) return;
     setView((v) => ({ ...v, month: new Date(year, Number(chosen), 1) }));
   };
 
   const pickYear = async () => {
-    const chosen = await openSubmenu('Выберите год', yearPickerItems());
+    const chosen = await openSubmenu(CALENDAR_PICK_YEAR, yearPickerItems());
     if (chosen == null || !mounted()) return;
     setView((v) => ({ ...v, month: new Date(Number(chosen), v.month.getMonth(), 1) }));
   };
@@ -187,10 +186,10 @@ export function CalendarRangePicker({
 
       <View style={styles.summary}>
         <Text testID="calendar-from" style={[styles.summaryText, { color: colors.metaText }]}>
-          {`От: ${formatDayRu(sel.from)}`}
+          {calendarFromText(formatDayRu(sel.from))}
         </Text>
         <Text testID="calendar-to" style={[styles.summaryText, { color: colors.metaText }]}>
-          {`До: ${formatDayRu(sel.to)}`}
+          {calendarToText(formatDayRu(sel.to))}
         </Text>
       </View>
 
@@ -206,14 +205,14 @@ export function CalendarRangePicker({
           accessibilityRole="button"
           onPress={reset}
           style={[styles.button, { borderWidth: 1, borderColor: colors.accent }]}>
-          <Text style={[styles.buttonText, { color: colors.accent }]}>Сбросить</Text>
+          <Text style={[styles.buttonText, { color: colors.accent }]}>{CALENDAR_RESET}</Text>
         </Pressable>
         <Pressable
           testID="calendar-apply"
           accessibilityRole="button"
           onPress={apply}
           style={[styles.button, { backgroundColor: colors.accent }]}>
-          <Text style={[styles.buttonText, { color: colors.bg }]}>Применить</Text>
+          <Text style={[styles.buttonText, { color: colors.bg }]}>{CALENDAR_APPLY}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,9 +1,7 @@
+import { CALENDAR_ERROR_BOTH_DAYS, CALENDAR_ERROR_MIN_DAY, CALENDAR_ERROR_ORDER } from '@/i18n/fixedRussian';
 import { formatIsoDay } from '@/utils/localDay';
 
 import {
-  ERROR_BOTH_DAYS,
-  ERROR_MIN_DAY,
-  ERROR_ORDER,
   canShowNextMonth,
   canShowPrevMonth,
   checkApply,
@@ -96,10 +94,10 @@ describe('tapDay', () => {
 
 describe('checkApply', () => {
   it.each([
-    [{ from: day(2025, 6, 1), to: null }, ERROR_BOTH_DAYS],
-    [{ from: null, to: null }, ERROR_BOTH_DAYS],
-    [{ from: day(2025, 6, 3), to: day(2025, 6, 1) }, ERROR_ORDER],
-    [{ from: day(2014, 6, 27), to: day(2014, 7, 1) }, ERROR_MIN_DAY],
+    [{ from: day(2025, 6, 1), to: null }, CALENDAR_ERROR_BOTH_DAYS],
+    [{ from: null, to: null }, CALENDAR_ERROR_BOTH_DAYS],
+    [{ from: day(2025, 6, 3), to: day(2025, 6, 1) }, CALENDAR_ERROR_ORDER],
+    [{ from: day(2014, 6, 27), to: day(2014, 7, 1) }, CALENDAR_ERROR_MIN_DAY],
   ])('%p fails with %p', (sel, error) => {
     expect(checkApply(sel)).toEqual({ ok: false, error });
   });
@@ -113,7 +111,7 @@ describe('checkApply', () => {
   });
 
   it('spells the texts as the picker shows them', () => {
-    expect([ERROR_BOTH_DAYS, ERROR_ORDER, ERROR_MIN_DAY]).toEqual([
+    expect([CALENDAR_ERROR_BOTH_DAYS, CALENDAR_ERROR_ORDER, CALENDAR_ERROR_MIN_DAY]).toEqual([
       'Выберите обе даты',
       'Дата «от» не может быть позже «до»',
       'Мин. дата: 28.06.2014',

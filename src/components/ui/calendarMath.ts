@@ -2,33 +2,14 @@
 // and days are stepped by calendar fields, never by adding 24 hours, so clock changes cannot shift them.
 
 import { parseLocalDay } from '@/utils/localDay';
+import { CALENDAR_ERROR_BOTH_DAYS, CALENDAR_ERROR_MIN_DAY, CALENDAR_ERROR_ORDER, MONTHS_RU } from '@/i18n/fixedRussian';
 
 import type { PickerItem } from './dropdownOptions';
-
-export const WEEKDAYS_RU = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
-
-export const MONTHS_RU = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-] as const;
 
 export const MIN_YEAR = 2014;
 const MIN_MONTH = 5; // June
 const MIN_DATE = 28;
 
-export const ERROR_BOTH_DAYS = 'Выберите обе даты';
-export const ERROR_ORDER = 'Дата «от» не может быть позже «до»';
-export const ERROR_MIN_DAY = 'Мин. дата: 28.06.2014';
 
 /** The year the app started in: the newest year the year picker offers. */
 export const APP_START_YEAR = new Date().getFullYear();
@@ -114,10 +95,10 @@ export type ApplyResult = { ok: true; from: Date; to: Date } | { ok: false; erro
 
 export function checkApply(sel: DaySelection): ApplyResult {
   const { from, to } = sel;
-  if (!from || !to) return { ok: false, error: ERROR_BOTH_DAYS };
-  if (from.getTime() > to.getTime()) return { ok: false, error: ERROR_ORDER };
+  if (!from || !to) return { ok: false, error: CALENDAR_ERROR_BOTH_DAYS };
+  if (from.getTime() > to.getTime()) return { ok: false, error: CALENDAR_ERROR_ORDER };
   const min = minDay().getTime();
-  if (from.getTime() < min || to.getTime() < min) return { ok: false, error: ERROR_MIN_DAY };
+  if (from.getTime() < min || to.getTime() < min) return { ok: false, error: CALENDAR_ERROR_MIN_DAY };
   return { ok: true, from, to };
 }
 

@@ -12,7 +12,8 @@ import {
   recommendationLibRowToBook,
   type RecommendationLibRow,
 } from '@/api/korvappApi/recommendationLib';
-import { buildRecommendationProfile, parseArr, type RecommendationProfile, type ScoredTerm } from '@/lib/recommendations/profile';
+import { buildRecommendationProfile, type RecommendationProfile, type ScoredTerm } from '@/lib/recommendations/profile';
+import { jsonStringArray } from '@/utils/jsonStringArray';
 import { tagFilterSetting } from '@/lib/searchState/filterTags';
 import type { FilterTag } from '@/lib/searchState/filterTags';
 
@@ -173,7 +174,7 @@ export function passesActiveFilters(row: RecommendationLibRow, excludes: readonl
     if (!field) continue;
     let values = fields.get(field);
     if (!values) {
-      values = new Set(parseArr((row as Record<string, unknown>)[field]).map((v) => v.toLowerCase()));
+      values = new Set(jsonStringArray((row as Record<string, unknown>)[field]).map((v) => v.toLowerCase()));
       fields.set(field, values);
     }
     if (values.has(String(entry.name).toLowerCase())) return false;
@@ -328,7 +329,7 @@ async function run(options: GenerateOptions): Promise<RecommendationResult> {
   const books = await hydrateMissingThumbnails(
     picked.map((id) => {
       const row = firstRow.get(id)!;
-      return recommendationLibRowToBook({ ...row, tags: parseArr(row.tags) });
+      return recommendationLibRowToBook({ ...row, tags: jsonStringArray(row.tags) });
     }),
   );
   // Only a finished result marks its books as shown.

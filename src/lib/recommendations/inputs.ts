@@ -15,9 +15,8 @@ import { legacyTagFavs, tagFavs } from '@/lib/tagFavs';
 
 export { BOOK_FAVORITES_KEY } from '@/lib/bookFavorites';
 export { ONLINE_FAVORITES_STORAGE_KEY as BOOK_FAVORITES_ONLINE_KEY } from '@/lib/onlineFavoritesStorage';
-export const SEARCH_HISTORY_KEY = 'searchHistory';
-export const TAG_FAVS_KEY = 'tag.favs.v1';
-export const TAG_FAVS_LEGACY_KEY = 'tag.favs';
+export { SEARCH_HISTORY_KEY } from '@/lib/searchHistory';
+export { FAV_KEY as TAG_FAVS_KEY, FAV_KEY_LEGACY as TAG_FAVS_LEGACY_KEY } from '@/lib/tagFavs';
 
 /** One read-history entry as the engine uses it: the book and when it was read (Unix seconds). */
 export type HistoryRead = { id: number; time: number };

@@ -5,6 +5,7 @@
 import { fetchTagCountsLookup, korvappApiBase, readRow, type RecommendationLibRow } from '@/api/korvappApi/recommendationLib';
 import { readRecommendationInputs, type HistoryRead } from '@/lib/recommendations/inputs';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
+import { jsonStringArray } from '@/utils/jsonStringArray';
 
 export type RecommendationSource = 'tagFavs' | 'localFavorites' | 'onlineFavorites' | 'readHistory' | 'searchHistory';
 
@@ -127,20 +128,6 @@ export function mapToSorted(acc: TermAccumulator): ScoredTerm[] {
     .sort((a, b) => b.score - a.score);
 }
 
-/** A list field: a list, or a text holding a JSON list; anything else is empty. */
-export function parseArr(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map((v) => String(v));
-  if (typeof value === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      return Array.isArray(parsed) ? parsed.map((v) => String(v)) : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
-}
-
 export function yearFromUploadedAt(text: unknown): number | null {
   if (typeof text !== 'string' || !text.trim()) return null;
   const t = new Date(text).getTime();
@@ -260,12 +247,12 @@ export function sampleBooks(local: readonly number[], online: readonly number[],
 type RowTally = { languages: Map<string, number>; pages: number[]; years: Map<number, number> };
 
 function scoreRow(row: RecommendationLibRow, w: number, source: string, accs: Record<TermKind, TermAccumulator>, tally: RowTally, maxYear: number) {
-  for (const t of parseArr(row.tags)) addScore(accs.tags, t, w, source);
-  for (const a of parseArr(row.artists)) addScore(accs.artists, a, w, source);
-  for (const p of parseArr(row.parodies)) addScore(accs.parodies, p, w, source);
-  for (const c of parseArr(row.characters)) addScore(accs.characters, c, 0.7 * w, source);
-  for (const g of parseArr(row.groups)) addScore(accs.groups, g, 0.7 * w, source);
-  for (const l of parseArr(row.languages)) tally.languages.set(l, (tally.languages.get(l) ?? 0) + 1);
+  for (const t of jsonStringArray(row.tags)) addScore(accs.tags, t, w, source);
+  for (const a of jsonStringArray(row.artists)) addScore(accs.artists, a, w, source);
+  for (const p of jsonStringArray(row.parodies)) addScore(accs.parodies, p, w, source);
+  for (const c of jsonStringArray(row.characters)) addScore(accs.characters, c, 0.7 * w, source);
+  for (const g of jsonStringArray(row.groups)) addScore(accs.groups, g, 0.7 * w, source);
+  for (const l of jsonStringArray(row.languages)) tally.languages.set(l, (tally.languages.get(l) ?? 0) + 1);
   const pages = Number(row.pages);
   if (Number.isFinite(pages) && pages > 0) tally.pages.push(pages);
   const year = yearFromUploadedAt(row.uploaded_at);

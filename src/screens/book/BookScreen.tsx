@@ -28,7 +28,12 @@ import { answerGuard } from '@/utils/lateAnswers';
 
 import { BookHeader } from './BookHeader';
 import { cellWidth, shownPageCount, sideInset } from './bookLayout';
-import { useBookData, useColumns, useFab, useFavorites, useRelatedComments, useWindowLayout } from './hooks';
+import { useBookData } from './useBookData';
+import { useColumns } from './useColumns';
+import { useFab } from './useFab';
+import { useFavorites } from './useFavorites';
+import { useRelatedComments } from './useRelatedComments';
+import { useWindowLayout } from './useWindowLayout';
 import { openReader } from './openReader';
 import { PageItem } from './PageItem';
 import { RelatedSection } from './RelatedSection';

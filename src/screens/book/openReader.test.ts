@@ -1,8 +1,8 @@
-import { isElectron, openReaderWindow } from '@/lib/electronBridge';
+import { isElectron, openReaderWindow } from '@/platform/electronBridge';
 
 import { openReader } from './openReader';
 
-jest.mock('@/lib/electronBridge', () => ({ isElectron: jest.fn(() => false), openReaderWindow: jest.fn() }));
+jest.mock('@/platform/electronBridge', () => ({ isElectron: jest.fn(() => false), openReaderWindow: jest.fn() }));
 
 const router = { push: jest.fn() };
 beforeEach(() => router.push.mockClear());

@@ -1,6 +1,6 @@
 import type { useRouter } from 'expo-router';
 
-import { isElectron, openReaderWindow } from '@/lib/electronBridge';
+import { isElectron, openReaderWindow } from '@/platform/electronBridge';
 
 type Router = ReturnType<typeof useRouter>;
 

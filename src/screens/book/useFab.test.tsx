@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useFab } from './hooks';
+import { useFab } from './useFab';
 
 const scroll = (y: number) =>
   ({ nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 900 }, contentSize: { width: 400, height: 5000 } } }) as NativeSyntheticEvent<NativeScrollEvent>;

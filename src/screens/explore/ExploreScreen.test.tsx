@@ -7,7 +7,7 @@ import { bar, cards, deferred, feedWorld, fetchGalleryBrowseSlice, offsets, rout
 
 jest.mock('expo-router', () => jest.requireActual('./testing/feedTestKit').routerModule);
 jest.mock('@/api/v2', () => jest.requireActual('./testing/feedTestKit').apiModule);
-jest.mock('@/api/v2/compat', () => jest.requireActual('./testing/feedTestKit').apiModule);
+jest.mock('@/api/v2/records', () => jest.requireActual('./testing/feedTestKit').apiModule);
 jest.mock('@/components/books/BookList', () => jest.requireActual('./testing/feedTestKit').bookListModule, { virtual: true });
 jest.mock('@/components/books/PaginationBar', () => jest.requireActual('./testing/feedTestKit').paginationModule, { virtual: true });
 jest.mock('@/utils/scrollToTop', () => jest.requireActual('./testing/feedTestKit').scrollModule);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { fetchGalleryBrowseSlice, type Book, type BrowseParams } from '@/api/v2';
-import { galleryCardToBook } from '@/api/v2/compat';
+import { galleryCardToBook } from '@/api/v2/records';
 import { useToast } from '@/components/frame/Toast';
 import { useDateRange } from '@/context/DateRangeContext';
 import { useGridConfig } from '@/context/gridConfig';

@@ -10,7 +10,7 @@ import HomeScreen from './HomeScreen';
 
 jest.mock('expo-router', () => jest.requireActual('@/screens/explore/testing/feedTestKit').routerModule);
 jest.mock('@/api/v2', () => jest.requireActual('@/screens/explore/testing/feedTestKit').apiModule);
-jest.mock('@/api/v2/compat', () => jest.requireActual('@/screens/explore/testing/feedTestKit').apiModule);
+jest.mock('@/api/v2/records', () => jest.requireActual('@/screens/explore/testing/feedTestKit').apiModule);
 jest.mock('@/components/books/BookList', () => jest.requireActual('@/screens/explore/testing/feedTestKit').bookListModule);
 jest.mock('@/components/books/PaginationBar', () => jest.requireActual('@/screens/explore/testing/feedTestKit').paginationModule);
 jest.mock('@/utils/scrollToTop', () => jest.requireActual('@/screens/explore/testing/feedTestKit').scrollModule);

@@ -4,7 +4,7 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { galleryCardToBook } from '@/api/v2/compat';
+import { galleryCardToBook } from '@/api/v2/records';
 import { hasSession } from '@/api/v2/tokens';
 import type { Book } from '@/api/v2/types';
 import { getFavorites } from '@/api/v2/user';
@@ -16,14 +16,11 @@ import { mergeOnlineFavoriteIds } from '@/lib/onlineFavoritesStorage';
 import { useStoredValue } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
+import { ONLINE_FAVORITES_FAILED_TEXT, ONLINE_FAVORITES_RETRY_TEXT } from '@/i18n/fixedRussian';
 
 import { BookListOnline } from './favoritesOnline/BookListOnline';
 import { createFavoritesLoader, INITIAL_FAVORITES_STATE } from './favoritesOnline/favoritesLoader';
 import { favoritesOnlineQuery } from './favoritesOnline/queryOnline';
-
-// Fixed Russian texts, whatever the interface language.
-const FAILED_TEXT = 'Не удалось загрузить. Проверьте сеть или попробуйте позже.';
-const RETRY_TEXT = 'Повторить';
 
 export default function FavoritesOnlineScreen() {
   const { colors } = useTheme();
@@ -105,9 +102,9 @@ export default function FavoritesOnlineScreen() {
   if (state.failed && state.list.length === 0 && !state.busy && signedIn) {
     return (
       <View style={[styles.panel, { backgroundColor: colors.page }]}>
-        <Text style={[styles.panelText, { color: colors.txt }]}>{FAILED_TEXT}</Text>
+        <Text style={[styles.panelText, { color: colors.txt }]}>{ONLINE_FAVORITES_FAILED_TEXT}</Text>
         <Pressable accessibilityRole="button" onPress={() => loader.retry()} style={[styles.retry, { backgroundColor: colors.accent }]}>
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          <Text style={styles.retryText}>{ONLINE_FAVORITES_RETRY_TEXT}</Text>
         </Pressable>
       </View>
     );

@@ -12,7 +12,9 @@ import { mockRouter, resetRoute, setRoute } from '@/test/router';
 import { settle } from '@/test/settle';
 import { scrollToTop } from '@/utils/scrollToTop';
 
-import FavoritesScreen, { FAVORITES_EMPTY_TEXT } from './FavoritesScreen';
+import { FAVORITES_EMPTY_TEXT } from '@/i18n/fixedRussian';
+
+import FavoritesScreen from './FavoritesScreen';
 import { shownIds } from './testing/bookListMock';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);

@@ -11,6 +11,7 @@ import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { bookFavorites } from '@/lib/bookFavorites';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
+import { FAVORITES_EMPTY_TEXT } from '@/i18n/fixedRussian';
 import { useAlive } from '@/utils/lateAnswers';
 
 import { FixedEmptyText } from './FixedEmptyText';
@@ -18,8 +19,6 @@ import { FAVORITES_PAGE_SIZE, favoritesAddedKey, favoritesFetchOrder } from './f
 import { ListSortBar } from './ListSortBar';
 import { favoritesSortSetting, sortBooksForDisplay, useListSort, type ListSortValue } from './listSort';
 import { pageCount, pageSlice } from './paging';
-
-export const FAVORITES_EMPTY_TEXT = 'Ещё нет избранного';
 
 async function readFavoriteIds(): Promise<number[]> {
   await bookFavorites.load();

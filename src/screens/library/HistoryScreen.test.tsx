@@ -10,7 +10,9 @@ import { renderWithProviders } from '@/test/render';
 import { mockRouter, resetRoute, setRoute } from '@/test/router';
 import { settle } from '@/test/settle';
 
-import HistoryScreen, { HISTORY_EMPTY_TEXT } from './HistoryScreen';
+import { HISTORY_EMPTY_TEXT } from '@/i18n/fixedRussian';
+
+import HistoryScreen from './HistoryScreen';
 import { shownIds } from './testing/bookListMock';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);

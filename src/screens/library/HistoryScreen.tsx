@@ -12,6 +12,7 @@ import { getReadHistory } from '@/lib/readHistory';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
 import { scrollToTop } from '@/utils/scrollToTop';
+import { HISTORY_EMPTY_TEXT } from '@/i18n/fixedRussian';
 import { useAlive } from '@/utils/lateAnswers';
 
 import { BookListHistory } from './BookListHistory';
@@ -20,8 +21,6 @@ import { HISTORY_PAGE_SIZE, buildHistory, type HistoryIndex } from './historyLog
 import { ListSortBar } from './ListSortBar';
 import { historySortSetting, sortBooksForDisplay, useListSort } from './listSort';
 import { pageCount, pageSlice } from './paging';
-
-export const HISTORY_EMPTY_TEXT = 'История пуста';
 
 export default function HistoryScreen() {
   const { colors } = useTheme();

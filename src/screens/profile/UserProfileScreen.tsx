@@ -32,7 +32,7 @@ import { BANNER_DEFAULT, darken, decodeHtml, favoriteTagsOf, joinedText } from '
 import { Skeleton } from './Skeleton';
 import { useUserProfile } from './useUserProfile';
 
-export { darken, decodeHtml, formatJoinedAgo, isLight, pluralRu, rgbToHex, selectGoodHex } from './profileFormat';
+export { darken, decodeHtml, formatJoinedAgo, isLight, rgbToHex, selectGoodHex } from './profileFormat';
 export { Skeleton } from './Skeleton';
 
 const AVATAR = 112;

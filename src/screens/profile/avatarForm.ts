@@ -1,4 +1,4 @@
-import { getFileAsDataUrl, isElectron } from '@/lib/electronBridge';
+import { getFileAsDataUrl, isElectron } from '@/platform/electronBridge';
 
 import { avatarContentType, avatarFileName } from './profileSave';
 

@@ -1,4 +1,4 @@
-import { darken, decodeHtml, favoriteTagsOf, formatJoinedAgo, isLight, joinedText, pluralRu, rgbToHex, selectGoodHex } from './profileFormat';
+import { darken, decodeHtml, favoriteTagsOf, formatJoinedAgo, isLight, joinedText, rgbToHex, selectGoodHex } from './profileFormat';
 
 const now = new Date(2026, 11, 20, 12, 0, 0);
 const monthsAgo = (n: number) => Math.floor(new Date(2026, 11 - n, 20, 11, 0, 0).getTime() / 1000);
@@ -25,12 +25,6 @@ it('counts only whole months, and has no text without a join date', () => {
   expect(joinedText('en', 0, now)).toBe('');
   expect(joinedText('en', undefined, now)).toBe('');
   expect(formatJoinedAgo('en', 1, 0)).toBe('Joined: 1 year ago');
-});
-
-it.each([
-  [1, 'one'], [21, 'one'], [11, 'many'], [2, 'few'], [24, 'few'], [12, 'many'], [14, 'many'], [5, 'many'], [0, 'many'], [111, 'many'], [102, 'few'],
-])('pluralRu(%i) is %s', (n, form) => {
-  expect(pluralRu(n, 'one', 'few', 'many')).toBe(form);
 });
 
 it('decodes each kind of reference over the whole text before the next', () => {

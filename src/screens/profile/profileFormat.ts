@@ -1,4 +1,6 @@
 /** Text and colour rules of the public profile screen. */
+import { pluralRu } from '@/i18n/pluralRu';
+
 export const BANNER_DEFAULT = '#2a2a2a';
 
 const NAMED: [RegExp, string][] = [
@@ -64,21 +66,13 @@ export function selectGoodHex(colors: Record<string, unknown> | null | undefined
   return m ? `#${m[1]}` : null;
 }
 
-export function pluralRu(n: number, one: string, few: string, many: string): string {
-  const d = n % 10;
-  const h = n % 100;
-  if (d === 1 && h !== 11) return one;
-  if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return few;
-  return many;
-}
-
 export function formatJoinedAgo(language: string, years: number, months: number): string {
   const none = years === 0 && months === 0;
   if (language === 'ru') {
     if (none) return 'Зарегистрирован недавно';
     const parts = [
-      years ? `${years} ${pluralRu(years, 'год', 'года', 'лет')}` : '',
-      months ? `${months} ${pluralRu(months, 'месяц', 'месяца', 'месяцев')}` : '',
+      years ? `${years} ${pluralRu(years, ['год', 'года', 'лет'])}` : '',
+      months ? `${months} ${pluralRu(months, ['месяц', 'месяца', 'месяцев'])}` : '',
     ].filter(Boolean);
     return `Зарегистрирован: ${parts.join(' ')} назад`;
   }

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { TranslateFn } from '@/i18n/I18nProvider';
-import { getPath, isElectron, showOpenDialog, getFileAsDataUrl } from '@/lib/electronBridge';
+import { getPath, isElectron, showOpenDialog, getFileAsDataUrl } from '@/platform/electronBridge';
 import { showAlert } from '@/platform/alert';
 
 export function useAvatarChoice(t: TranslateFn) {

@@ -23,7 +23,7 @@ import { ReaderFrameView } from './ReaderFrameView';
 import {
   buildFrames,
   canDualFor,
-  clampPage,
+  clampPageIndex,
   frameOfPage,
   neighbourPages,
   nextFit,
@@ -214,7 +214,7 @@ export default function ReadScreen() {
   const jumpNext = useCallback(() => jump('next'), [jump]);
 
   const goToAbs = useCallback((index: number) => {
-    const target = clampPage(index, live.current.pageCount);
+    const target = clampPageIndex(index, live.current.pageCount);
     setCurrentPage(target);
     pagerRef.current?.setPageWithoutAnimation(frameOfPage(target, live.current.dualNow));
   }, [setCurrentPage]);

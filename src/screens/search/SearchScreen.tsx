@@ -14,6 +14,7 @@ import { useStoredSetting } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import { clearHistory, removeHistoryEntry, saveHist, searchHistory, visibleHistory } from '@/lib/searchHistory';
+import { SEARCH_DATES_NOTICE_AFTER, SEARCH_DATES_NOTICE_BEFORE, SEARCH_DATES_NOTICE_LINK, SEARCH_DATES_NOTICE_TITLE } from '@/i18n/fixedRussian';
 import { SmartImage } from './SmartImage';
 import { useSearchPreview } from './useSearchPreview';
 
@@ -130,14 +131,14 @@ export default function SearchScreen() {
               <View testID="search-date-notice" style={[styles.notice, { borderColor: colors.page }]}>
                 <View style={styles.noticeHead}>
                   <Feather name="calendar" size={16} color={colors.txt} />
-                  <Text style={[styles.noticeTitle, { color: colors.txt }]}>Предпросмотр не работает с датами</Text>
+                  <Text style={[styles.noticeTitle, { color: colors.txt }]}>{SEARCH_DATES_NOTICE_TITLE}</Text>
                 </View>
                 <Text style={{ color: colors.sub }}>
-                  {'Открой результаты или '}
+                  {SEARCH_DATES_NOTICE_BEFORE}
                   <Text testID="search-reset-dates" style={{ color: colors.accent }} onPress={clearUploaded}>
-                    сбрось даты
+                    {SEARCH_DATES_NOTICE_LINK}
                   </Text>
-                  {', чтобы увидеть быстрые подсказки.'}
+                  {SEARCH_DATES_NOTICE_AFTER}
                 </Text>
               </View>
             ) : loading ? (

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { isElectron } from '@/lib/electronBridge';
+import { isElectron } from '@/platform/electronBridge';
 import { settingsStep } from '@/components/settings/sizeStep';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { SavePathRow, Section, SettingsBuilder, type SettingsSection } from '@/components/settings/Settings';
+import { SavePathRow, SettingsBuilder, SettingsSectionHeading, type SettingsSection } from '@/components/settings/Settings';
 import { SettingsLayout } from '@/components/settings/SettingsLayout';
 import { fullscreenSetting } from '@/components/frame/fullscreenFlag';
 import { profileForWindow, type GridProfile } from '@/context/gridConfig';
 import { infiniteScrollSetting } from '@/context/uiSettings';
 import { useI18n } from '@/i18n/I18nProvider';
-import { isElectron } from '@/lib/electronBridge';
+import { isElectron } from '@/platform/electronBridge';
 import { useStoredSetting, useStoredValue } from '@/platform/storedSetting';
 import { useTheme } from '@/theme/ThemeProvider';
 
@@ -101,9 +101,9 @@ export default function SettingsScreen() {
   return (
     <SettingsLayout>
       <SettingsBuilder sections={sections} />
-      <Section title="settings.section.grid" />
+      <SettingsSectionHeading title="settings.section.grid" />
       <GridSection activeProfile={activeProfile} setActiveProfile={setActiveProfile} />
-      <Section title="settings.section.storage" />
+      <SettingsSectionHeading title="settings.section.storage" />
       {isElectron() ? <SavePathRow /> : null}
       <StorageManager />
     </SettingsLayout>

@@ -7,8 +7,7 @@ import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
 import { config } from '@/config';
 import { isOpenableLink, splitNotesToBlocksImpl, wrapBareUrlsInMarkdown } from '@/lib/releaseNotes';
 import { useTheme } from '@/theme/ThemeProvider';
-
-export const NO_NOTES_TEXT = 'Нет заметок к релизу.';
+import { NO_NOTES_TEXT } from '@/i18n/fixedRussian';
 
 export const mediaWidth = (windowWidth: number) => Math.min(windowWidth - 24, 900);
 

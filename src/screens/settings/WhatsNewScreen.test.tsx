@@ -6,7 +6,9 @@ import { mockRouter, resetRoute } from '@/test/router';
 import { renderWithProviders } from '@/test/render';
 
 import WhatsNewScreen from './WhatsNewScreen';
-import { NO_NOTES_TEXT, WhatsNewNotesContent, aspectOf, mediaWidth } from './WhatsNewNotes';
+import { NO_NOTES_TEXT } from '@/i18n/fixedRussian';
+
+import { WhatsNewNotesContent, aspectOf, mediaWidth } from './WhatsNewNotes';
 
 jest.mock('expo-router', () => ({ ...require('@/test/router').routerMock, Stack: { Screen: () => null } }));
 

@@ -8,7 +8,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import type { TagListEntry } from './catalog';
-import { toPlural } from './helpers';
+import { toPlural } from './typeLabels';
 import { FadeStrips } from './TagsControls';
 import { SelectedRow } from './TagRow';
 import type { TagMode } from './tagSearch';

@@ -6,7 +6,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
 
 import type { TagListEntry } from './catalog';
-import { LABEL_OF, typeIcon, type PluralTagType } from './helpers';
+import { LABEL_OF, typeIcon, type PluralTagType } from './typeLabels';
 import type { TagMode } from './tagSearch';
 
 export type RowTag = Pick<TagListEntry, 'type' | 'name' | 'count'> & Partial<TagListEntry>;

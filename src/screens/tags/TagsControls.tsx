@@ -14,7 +14,7 @@ const TABS: readonly [TagsTab, string][] = [
   ['collections', 'tags.collectionsTab'],
 ];
 
-export function SearchBar({
+export function TagSearchBar({
   value,
   onChangeText,
   placeholder,

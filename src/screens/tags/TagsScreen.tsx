@@ -16,7 +16,7 @@ import { CollectionsEditor } from './collections/CollectionsEditor';
 import { CollectionsList } from './collections/CollectionsList';
 import { NEW_DRAFT_ID, itemToFilterEntry, matchesCollectionQuery, toItems, type CollectionDraft } from './collections/collectionRules';
 import { SidebarSelected } from './SidebarSelected';
-import { ActionPrimary, FadeStrips, SearchBar, Tabs, useResponsive, type TagsTab } from './TagsControls';
+import { ActionPrimary, FadeStrips, TagSearchBar, Tabs, useResponsive, type TagsTab } from './TagsControls';
 import { TagRow } from './TagRow';
 import { buildModeLookup, modeKey, nextModeOnTap, queryPauseMs, searchTags, setGlobalWith, toQuery, type TagMode } from './tagSearch';
 import { useLegacyRepair } from './useLegacyRepair';
@@ -179,7 +179,7 @@ function TagsScreenBody({ catalog }: { catalog: PreparedCatalog }) {
   const main = (
     <View style={styles.main}>
       <View style={styles.searchRow}>
-        <SearchBar
+        <TagSearchBar
           value={typed}
           onChangeText={setTyped}
           onClear={() => setTyped('')}

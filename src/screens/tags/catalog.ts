@@ -3,7 +3,7 @@
  * and the lookup by type and name. The data is a file of its own, read and prepared on first need
  * (never at start-up); every user shares the one prepared list for the life of the process.
  */
-import { rusOf, toPlural } from './helpers';
+import { toPlural } from './typeLabels';
 
 export const CATALOG_TYPES = ['tags', 'artists', 'characters', 'parodies', 'groups'] as const;
 export type CatalogListName = (typeof CATALOG_TYPES)[number];
@@ -45,9 +45,9 @@ const isEntry = (e: unknown): e is TagEntry => {
 
 function toListEntry(e: TagEntry): TagListEntry {
   const enLow = e.name.toLowerCase();
-  const ru = rusOf(e.name);
-  // One string for both keys when they are equal, so the search can skip the second test cheaply.
-  const ruLow = ru === e.name ? enLow : ru.toLowerCase();
+  // The catalogue has no second spelling of a name: the second search key is the same string,
+  // so the search can skip its test cheaply.
+  const ruLow = enLow;
   const out: TagListEntry = { id: String(e.id), type: toPlural(e.type), name: e.name, count: e.count, url: e.url, enLow, ruLow };
   if (e.translate !== undefined) out.translate = e.translate;
   return out;

@@ -1,8 +1,7 @@
 import { EMPTY_FILTER_STATE, buildModeMap, cycleFilter, type FilterState } from '@/lib/searchState/filterTags';
 
 import { prepareCatalogText } from './catalog';
-import { scoreByQuery } from './helpers';
-import { buildModeLookup, cyclesBetween, queryPauseMs, searchTags, setGlobalWith, toQuery, type TagMode } from './tagSearch';
+import { buildModeLookup, cyclesBetween, queryPauseMs, scoreByQuery, searchTags, setGlobalWith, toQuery, type TagMode } from './tagSearch';
 import { catalogFixtureText } from './testing/catalogFixture';
 
 const { catalogTags } = prepareCatalogText(catalogFixtureText);
@@ -89,4 +88,20 @@ describe('setGlobal', () => {
     ]);
     expect(buildModeMap(state.list).size).toBe(2);
   });
+});
+
+describe('scoreByQuery', () => {
+  const entry = (name: string, count: number) => ({ enLow: name, ruLow: name, count });
+
+  it.each([
+    ['a name that begins with the text', entry('big breasts', 100), 3_001_100],
+    ['a later word that begins with the text', entry('very big', 50), 201_050],
+    ['the text inside a word', entry('ambiguous', 7), 1_007],
+    ['no match', entry('small', 9), 9],
+  ])('scores %s', (_label, e, score) => expect(scoreByQuery(e, 'big')).toBe(score));
+
+  it('scores 0 for an empty search text', () => expect(scoreByQuery(entry('big', 100), '')).toBe(0));
+
+  it('matches on the second key too', () =>
+    expect(scoreByQuery({ enLow: 'x', ruLow: 'big', count: 1 }, 'big')).toBe(3_001_001));
 });

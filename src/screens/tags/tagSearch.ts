@@ -1,8 +1,21 @@
 /** The tags screen's rules: the ranked search, the query pause, and how a target mode is reached. */
-import { scoreByQuery, toSingular } from './helpers';
+import { toSingular } from './typeLabels';
 import type { TagListEntry } from './catalog';
 
 export const MAX_ROWS = 300;
+
+export type ScoredEntry = { enLow: string; ruLow: string; count: number };
+
+/** Relevance of a catalogue entry for a trimmed, lower-cased search text. */
+export function scoreByQuery(entry: ScoredEntry, q: string): number {
+  if (!q) return 0;
+  const keys = [entry.enLow, entry.ruLow];
+  let score = 0;
+  if (keys.some((k) => k.startsWith(q))) score += 3_000_000;
+  if (keys.some((k) => k.includes(` ${q}`))) score += 200_000;
+  if (keys.some((k) => k.includes(q))) score += 1_000;
+  return score + entry.count;
+}
 
 /** The pause before typed text becomes the query: shorter while the text is short. */
 export function queryPauseMs(typed: string): number {

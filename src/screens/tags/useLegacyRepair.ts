@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { FilterTag, TagLike } from '@/context/TagFilterContext';
 
 import type { PreparedCatalog } from './catalog';
-import { toSingular } from './helpers';
+import { toSingular } from './typeLabels';
 
 const PLURAL_TYPES = new Set(['tags', 'artists', 'characters', 'parodies', 'groups']);
 

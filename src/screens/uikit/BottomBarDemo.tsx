@@ -7,15 +7,12 @@ import { BottomNavBar, type NavItem } from '@/components/kit/BottomNavBar';
 import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
 import { useOnlineMe } from '@/context/onlineMe';
 import { useTheme } from '@/theme/ThemeProvider';
+import { UIKIT_AVATAR_LABEL, UIKIT_BOTTOM_BAR_DESCRIPTION, UIKIT_BOTTOM_BAR_LINES, UIKIT_BOTTOM_BAR_MANGA, UIKIT_BOTTOM_BAR_PROFILE, UIKIT_BOTTOM_BAR_SETTINGS } from '@/i18n/fixedRussian';
 
 import { useContentSlide } from './useContentSlide';
 
 const ORDER = ['manga', 'settings', 'profile'] as const;
-const LINES: Record<string, string> = {
-  manga: 'Контент: Манга — каталог и рекомендации.',
-  settings: 'Контент: Настройки — тема, хранилище, учётная запись.',
-  profile: 'Контент: Профиль — избранное, история, библиотека.',
-};
+const LINES: Record<string, string> = UIKIT_BOTTOM_BAR_LINES;
 
 export function BottomBarDemo() {
   const { colors } = useTheme();
@@ -26,14 +23,14 @@ export function BottomBarDemo() {
   const avatar = me?.avatar_url ? resolveImageUrl(me.avatar_url) : '';
 
   const items: NavItem[] = [
-    { value: 'manga', label: 'Манга', icon: (c) => <Feather name="book" size={22} color={c} /> },
-    { value: 'settings', label: 'Настройки', icon: (c) => <Feather name="settings" size={22} color={c} /> },
+    { value: 'manga', label: UIKIT_BOTTOM_BAR_MANGA, icon: (c) => <Feather name="book" size={22} color={c} /> },
+    { value: 'settings', label: UIKIT_BOTTOM_BAR_SETTINGS, icon: (c) => <Feather name="settings" size={22} color={c} /> },
     {
       value: 'profile',
-      label: 'Профиль',
+      label: UIKIT_BOTTOM_BAR_PROFILE,
       icon: (c) =>
         avatar ? (
-          <ExpoImageCompat testID="uikit-avatar" source={{ uri: avatar }} style={styles.avatar} accessibilityLabel="Аватар профиля" />
+          <ExpoImageCompat testID="uikit-avatar" source={{ uri: avatar }} style={styles.avatar} accessibilityLabel={UIKIT_AVATAR_LABEL} />
         ) : (
           <Feather name="user" size={22} color={c} />
         ),
@@ -53,7 +50,7 @@ export function BottomBarDemo() {
         onChange={(next) => {
           if (next !== value) setValue(next);
         }}
-        description="Нижняя панель навигации. Плавная анимация переключения и hover на Electron/ПК."
+        description={UIKIT_BOTTOM_BAR_DESCRIPTION}
       />
     </View>
   );

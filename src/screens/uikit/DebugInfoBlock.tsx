@@ -6,9 +6,10 @@ import { Button } from '@/components/kit/Button';
 import { useOnlineMe } from '@/context/onlineMe';
 import { useTheme } from '@/theme/ThemeProvider';
 import { getDeviceId, getDeviceName } from '@/utils/deviceId';
+import { UIKIT_NOT_SIGNED_IN, UIKIT_NOT_SIGNED_IN_USER, UIKIT_TRY_STORAGE_GET, UIKIT_TRY_STORAGE_PUT } from '@/i18n/fixedRussian';
 import { answerGuard } from '@/utils/lateAnswers';
 
-import { NOT_SIGNED_IN, originLines, tryStorageGet, tryStoragePut } from './debugActions';
+import { originLines, tryStorageGet, tryStoragePut } from './debugActions';
 
 export function DebugInfoBlock() {
   const { colors } = useTheme();
@@ -27,7 +28,7 @@ export function DebugInfoBlock() {
 
   const run = async (action: (userId: number) => Promise<string>) => {
     if (!me?.id) {
-      setResult(NOT_SIGNED_IN);
+      setResult(UIKIT_NOT_SIGNED_IN);
       return;
     }
     setBusy(true);
@@ -45,13 +46,13 @@ export function DebugInfoBlock() {
           {l}
         </Text>
       ))}
-      <Text selectable style={line}>{`User: ${me ? `${me.id} / ${me.username}` : 'не авторизован'}`}</Text>
+      <Text selectable style={line}>{`User: ${me ? `${me.id} / ${me.username}` : UIKIT_NOT_SIGNED_IN_USER}`}</Text>
       <Text selectable style={line}>{`Device id: ${deviceId}`}</Text>
       <Text selectable style={line}>{`Device name: ${deviceName}`}</Text>
       {me ? (
         <View style={styles.buttons}>
-          <Button variant="secondary" compact title={busy ? '…' : 'Проверить загрузку (GET)'} disabled={busy} onPress={() => void run(tryStorageGet)} />
-          <Button variant="secondary" compact title={busy ? '…' : 'Отправить хранилище (PUT)'} disabled={busy} onPress={() => void run(tryStoragePut)} />
+          <Button variant="secondary" compact title={busy ? '…' : UIKIT_TRY_STORAGE_GET} disabled={busy} onPress={() => void run(tryStorageGet)} />
+          <Button variant="secondary" compact title={busy ? '…' : UIKIT_TRY_STORAGE_PUT} disabled={busy} onPress={() => void run(tryStoragePut)} />
         </View>
       ) : null}
       {result != null ? (

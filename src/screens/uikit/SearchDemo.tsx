@@ -6,18 +6,12 @@ import { SwipeableTabStrip } from '@/components/kit/SwipeableTabStrip';
 import { useNativeDriver } from '@/components/ui/animationDriver';
 import { useI18n } from '@/i18n/I18nProvider';
 import { useTheme } from '@/theme/ThemeProvider';
+import { UIKIT_SEARCH_RECENT, UIKIT_SEARCH_TABS, uikitSearchTabText } from '@/i18n/fixedRussian';
 
 import { useContentSlide } from './useContentSlide';
 
-const TABS = [
-  ['Главная', 'home'],
-  ['Рекомендации', 'star'],
-  ['Скаченные', 'download'],
-  ['Лайкнутые', 'heart'],
-  ['История', 'clock'],
-  ['Персонажи', 'users'],
-] as const;
-const RECENT = ['манга', 'теги', 'автор'];
+const TABS = UIKIT_SEARCH_TABS;
+const RECENT = UIKIT_SEARCH_RECENT;
 const easeOut = Easing.out(Easing.cubic);
 
 export function searchWidths(windowWidth: number) {
@@ -112,7 +106,7 @@ export function SearchDemo() {
             onSelectIndex={setTabIndex}
           />
           <Animated.Text style={[styles.line, { color: colors.txt }, slide]} testID="uikit-tab-line">
-            {`Выбрана: ${TABS[tabIndex]?.[0] ?? ''}. На ПК при наведении на полосу — скролл колёсиком влево/вправо.`}
+            {uikitSearchTabText(TABS[tabIndex]?.[0] ?? '')}
           </Animated.Text>
         </Animated.View>
         <Animated.View testID="uikit-search-layer" pointerEvents={searchMode ? 'auto' : 'none'} style={[styles.layer, { transform: [{ translateX: searchX }] }]}>

@@ -20,6 +20,7 @@ import { useI18n } from '@/i18n/I18nProvider';
 import { useStoredSetting } from '@/platform/storedSetting';
 import { HuePaletteSelector } from '@/screens/settings/HuePaletteSelector';
 import { useTheme } from '@/theme/ThemeProvider';
+import { UIKIT_BOTTOM_NAV_TITLE, UIKIT_FILTER_DESCRIPTION, UIKIT_OPACITY_DESCRIPTION, UIKIT_SELECT_DESCRIPTION, UIKIT_TAB_STRIP_HINT, UIKIT_TAB_STRIP_TITLE, UIKIT_TOGGLE_DESCRIPTION, UIKIT_VIEW_TOGGLE_DESCRIPTION, UIKIT_VOLUME_DESCRIPTION } from '@/i18n/fixedRussian';
 
 import { BottomBarDemo } from './BottomBarDemo';
 import { DebugInfoBlock } from './DebugInfoBlock';
@@ -163,7 +164,7 @@ export default function UIKitScreen() {
           <Select
             testID="uikit-select"
             label="Framework"
-            description="Простой выбор из списка. Триггер с hover на ПК."
+            description={UIKIT_SELECT_DESCRIPTION}
             options={[
               { value: 'a', label: 'Option A' },
               { value: 'b', label: 'Option B' },
@@ -180,7 +181,7 @@ export default function UIKitScreen() {
           <FilterDropdown
             testID="uikit-filter"
             keepOpen
-            description="Фильтр с вложенным меню (период, свой диапазон дат)."
+            description={UIKIT_FILTER_DESCRIPTION}
             value={filterValue}
             onChange={setFilterValue}
             options={filterOptions}
@@ -200,7 +201,7 @@ export default function UIKitScreen() {
               unit="%"
               value={opacity}
               onChange={setOpacity}
-              description="Прозрачность элемента. Сброс выключен (нет defaultValue)."
+              description={UIKIT_OPACITY_DESCRIPTION}
             />
             <Slider
               testID="uikit-volume"
@@ -213,7 +214,7 @@ export default function UIKitScreen() {
               defaultValue={100}
               resetText={t('uikit.sliderReset')}
               onChange={setVolume}
-              description="Громкость. Тап по значению в центре открывает ввод (на Android — над клавиатурой)."
+              description={UIKIT_VOLUME_DESCRIPTION}
             />
           </View>
         </Section>
@@ -250,7 +251,7 @@ export default function UIKitScreen() {
             disabledText={t('uikit.toggleOff')}
             defaultValue={false}
             resetText={t('uikit.sliderReset')}
-            description="Подсказка под переключателем. Сброс — по желанию (defaultValue)."
+            description={UIKIT_TOGGLE_DESCRIPTION}
             value={toggle}
             onValueChange={setToggle}
           />
@@ -263,14 +264,14 @@ export default function UIKitScreen() {
             ]}
             value={viewMode}
             onChange={setViewMode}
-            description="Режим отображения: список или сетка."
+            description={UIKIT_VIEW_TOGGLE_DESCRIPTION}
           />
         </Section>
-        <Section title="SwipeableTabStrip (вкладки-пилюли)">
-          <Text style={[styles.hint, { color: colors.sub }]}>Фокус в поле поиска переключает контент полосы; ввод — текстовый.</Text>
+        <Section title={UIKIT_TAB_STRIP_TITLE}>
+          <Text style={[styles.hint, { color: colors.sub }]}>{UIKIT_TAB_STRIP_HINT}</Text>
           <SearchDemo />
         </Section>
-        <Section title="BottomNavBar (перелистывание страниц)">
+        <Section title={UIKIT_BOTTOM_NAV_TITLE}>
           <BottomBarDemo />
         </Section>
         <Section title="Graph">

@@ -89,7 +89,7 @@ export function stubFetch(handler: Handler) {
 
 export { deferred } from '@/test/deferred';
 
-/** Lets every pending promise continuation run. */
-export async function settle(rounds = 20) {
+/** Lets every pending promise continuation run, outside any render (the React twin is test/settle). */
+export async function flushMicrotasks(rounds = 20) {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

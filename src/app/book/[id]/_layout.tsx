@@ -1,1 +1,1 @@
-export { default } from '@/screens/book/BookLayout';
+export { default } from '@/screens/book/BookStack';

@@ -153,7 +153,7 @@ test('gear, page, crop and character save a card; a failure shows its message an
   const cropUri = await walkToSelect(book());
   expect(cropUri).toBe('https://i.example/galleries/5/2.jpg');
 
-  create.mockRejectedValueOnce(new cardsApi.ApiError('Crop leaves the image', 400));
+  create.mockRejectedValueOnce(new cardsApi.CardApiError('Crop leaves the image', 400));
   fireEvent.press(screen.getByTestId('char-select-save'));
   await settle();
   expect(screen.getByTestId('char-select')).toHaveTextContent(/Crop leaves the image/);

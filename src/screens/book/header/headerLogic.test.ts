@@ -1,5 +1,5 @@
 import { coerceIsFavorited, coverAspect, fmtNum, readButtonState, remainderTags } from './headerLogic';
-import { pluralRu, timeAgo } from './timeAgo';
+import { timeAgo } from './uploadTimeAgo';
 import { testBook } from '@/test/books';
 
 describe('fmtNum', () => {
@@ -95,15 +95,4 @@ describe('timeAgo', () => {
     expect(timeAgo(now / 1000 - 120, 'en', now)).toBe('2 minutes ago');
     expect(timeAgo(now - 120_000, 'en', now)).toBe('2 minutes ago');
   });
-
-  test.each([
-    [1, 'a'],
-    [2, 'b'],
-    [5, 'c'],
-    [11, 'c'],
-    [12, 'c'],
-    [21, 'a'],
-    [104, 'b'],
-    [111, 'c'],
-  ])('pluralRu(%i)', (n, form) => expect(pluralRu(n, ['a', 'b', 'c'])).toBe(form));
 });

@@ -14,7 +14,7 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { useAlive } from '@/utils/lateAnswers';
 
 import { BulkToolbar, MarkOverlay, SELECTION_BAR_RISE, SelectionBar, UndoBar } from './BulkBars';
-import { gridLayout, mergeBookDetails, needsDetails } from './gridRules';
+import { favoritesGridLayout, mergeBookDetails, needsDetails } from './gridRules';
 import { ImportModal } from './ImportModal';
 import { useBulkTools } from './useBulkTools';
 
@@ -87,7 +87,7 @@ export function BookListOnline(props: BookListOnlineProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const g = gridLayout(width, height, gridConfig.default);
+  const g = favoritesGridLayout(width, height, gridConfig.default);
   // The grid's own copy follows every new list the screen hands over.
   const [handed, setHanded] = useState(data);
   const [list, setList] = useState(data);

@@ -1,11 +1,11 @@
 import { testBook } from '@/test/books';
 
-import { gridLayout, mergeBookDetails, needsDetails } from './gridRules';
+import { favoritesGridLayout, mergeBookDetails, needsDetails } from './gridRules';
 
 const tag = (name: string) => ({ id: 1, type: 'tag', name, url: '', count: 0 }) as never;
 const title = (pretty: string) => ({ english: pretty, japanese: '', pretty });
 
-describe('gridLayout', () => {
+describe('favoritesGridLayout', () => {
   it.each([
     ['a 400-wide phone, the default profile', 400, 800, { numColumns: 2, paddingHorizontal: 10, columnGap: 5, minColumnWidth: 80 }, 2, 187.5],
     ['a phone with no profile fields', 412, 915, {}, 2, 189],
@@ -14,7 +14,7 @@ describe('gridLayout', () => {
     ['more columns asked than fit', 300, 600, { numColumns: 6, paddingHorizontal: 10, columnGap: 10, minColumnWidth: 128 }, 2, 135],
     ['a window too narrow for anything', 10, 600, { numColumns: 3, paddingHorizontal: 12, columnGap: 10, minColumnWidth: 128 }, 1, 0],
   ])('%s', (_n, w, h, config, columns, cardWidth) => {
-    const g = gridLayout(w, h, config);
+    const g = favoritesGridLayout(w, h, config);
     expect(g.columns).toBe(columns);
     expect(g.cardWidth).toBeCloseTo(cardWidth, 5);
     expect(g.contentScale).toBe(columns === 1 ? 0.45 : 0.65);

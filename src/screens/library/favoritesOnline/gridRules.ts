@@ -5,7 +5,7 @@ import { BREAKPOINTS } from '@/theme/breakpoints';
 
 export type GridLayout = { columns: number; cardWidth: number; sideMargin: number; gap: number; contentScale: number };
 
-export function gridLayout(width: number, height: number, config: Partial<GridConfig> = {}): GridLayout {
+export function favoritesGridLayout(width: number, height: number, config: Partial<GridConfig> = {}): GridLayout {
   const wide = width >= BREAKPOINTS.wide;
   const portrait = height > width;
   const numColumns = config.numColumns ?? (wide ? (portrait ? 4 : 5) : portrait ? 2 : 3);

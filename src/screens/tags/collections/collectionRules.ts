@@ -2,7 +2,7 @@
 import type { TagCollection, TagCollectionItem } from '@/context/TagLibraryContext';
 
 import type { TagListEntry } from '../catalog';
-import { toPlural, toSingular } from '../helpers';
+import { toPlural, toSingular } from '../typeLabels';
 
 export type { TagCollectionItem };
 

@@ -1,12 +1,11 @@
 import { favKeyOf, normalizeFavMap } from '@/lib/tagFavs';
 
 import {
-  sanitize,
-  scoreByQuery,
+  latinLettersUpperCase,
   toPlural,
   toSingular,
   typeIcon,
-} from './helpers';
+} from './typeLabels';
 
 describe('type forms and icons', () => {
   it.each([
@@ -35,22 +34,6 @@ describe('type forms and icons', () => {
   ])('typeIcon(%p) is %p', (type, icon) => expect(typeIcon(type)).toBe(icon));
 });
 
-describe('scoreByQuery', () => {
-  const entry = (name: string, count: number) => ({ enLow: name, ruLow: name, count });
-
-  it.each([
-    ['a name that begins with the text', entry('big breasts', 100), 3_001_100],
-    ['a later word that begins with the text', entry('very big', 50), 201_050],
-    ['the text inside a word', entry('ambiguous', 7), 1_007],
-    ['no match', entry('small', 9), 9],
-  ])('scores %s', (_label, e, score) => expect(scoreByQuery(e, 'big')).toBe(score));
-
-  it('scores 0 for an empty search text', () => expect(scoreByQuery(entry('big', 100), '')).toBe(0));
-
-  it('matches on the second key too', () =>
-    expect(scoreByQuery({ enLow: 'x', ruLow: 'big', count: 1 }, 'big')).toBe(3_001_001));
-});
-
 describe('favourites', () => {
   it('gives one key for singular and plural types', () => {
     expect(favKeyOf({ type: 'artist', name: 'someone' })).toBe('artists:someone');
@@ -70,10 +53,10 @@ describe('favourites', () => {
   );
 });
 
-describe('sanitize', () => {
+describe('latinLettersUpperCase', () => {
   it.each([
     ['Full-Color 2', 'FULLCOLOR'],
     ['ébène', 'BNE'],
     ['日本語 123', ''],
-  ])('sanitize(%p) is %p', (from, to) => expect(sanitize(from)).toBe(to));
+  ])('latinLettersUpperCase(%p) is %p', (from, to) => expect(latinLettersUpperCase(from)).toBe(to));
 });

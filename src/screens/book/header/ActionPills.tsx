@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Book } from '@/api/v2';
@@ -8,45 +7,10 @@ import { Ring } from '@/components/ui/Ring';
 import type { ThemeColors } from '@/theme/ThemeProvider';
 import type { TranslateFn } from '@/i18n/I18nProvider';
 
-import { fmtNum, type ReadButtonState } from './headerLogic';
-import { timeAgo } from './timeAgo';
+import { fmtNum } from './headerLogic';
 
 export const BOOKMARK_COLOR = '#F5C542';
 export const ONLINE_FAV_COLOR = '#FF5A5F';
-
-export const copyText = (text: string) => {
-  void Clipboard.setStringAsync(text).catch(() => {});
-};
-
-export function Titles({ book, colors, wide }: { book: Book; colors: ThemeColors; wide: boolean }) {
-  const { pretty, english, japanese } = book.title ?? { pretty: '', english: '', japanese: '' };
-  return (
-    <View>
-      <Text
-        testID="book-title"
-        onLongPress={() => copyText(pretty)}
-        numberOfLines={wide ? 3 : undefined}
-        style={[styles.title, { color: colors.txt }]}
-      >
-        {pretty}
-      </Text>
-      {english && english !== pretty ? (
-        <Text onLongPress={() => copyText(english)} numberOfLines={wide ? 2 : undefined} style={[styles.subtitle, { color: colors.sub }]}>
-          {english}
-        </Text>
-      ) : null}
-      {japanese && japanese !== english ? (
-        <Text
-          onLongPress={() => copyText(japanese)}
-          numberOfLines={wide ? 2 : undefined}
-          style={[styles.subtitle, styles.italic, { color: colors.sub }]}
-        >
-          {japanese}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 export type PillsProps = {
   book: Book;
@@ -142,59 +106,7 @@ export function ActionPills(p: PillsProps) {
   );
 }
 
-export function ReadButton({ state, colors, t, onPress }: { state: ReadButtonState; colors: ThemeColors; t: TranslateFn; onPress: () => void }) {
-  return (
-    <Pressable testID="read-button" onPress={onPress} style={[styles.read, { backgroundColor: colors.accent }]}>
-      <Feather name={state.restart ? 'rotate-ccw' : 'book-open'} size={18} color={colors.bg} />
-      <Text style={[styles.readText, { color: colors.bg }]}>{t(state.label, { page: state.page })}</Text>
-    </Pressable>
-  );
-}
-
-export function MetaBlock({ book, colors, t, dateLocale }: { book: Book; colors: ThemeColors; t: TranslateFn; dateLocale: unknown }) {
-  const dot = <Text style={[styles.dot, { color: `${colors.metaText}88` }]}>·</Text>;
-  return (
-    <View style={styles.meta} testID="book-meta">
-      <View style={styles.metaRow}>
-        <Feather name="hash" size={14} color={colors.metaText} />
-        <Text testID="book-id" onLongPress={() => copyText(String(book.id))} style={[styles.metaText, { color: colors.metaText }]}>
-          {book.id}
-        </Text>
-        {dot}
-        <Feather name="calendar" size={14} color={colors.metaText} />
-        <Text style={[styles.metaText, { color: colors.metaText }]}>{timeAgo(book.uploaded, dateLocale)}</Text>
-        {dot}
-        <Feather name="book-open" size={14} color={colors.metaText} />
-        <Text style={[styles.metaText, { color: colors.metaText }]}>
-          {book.pagesCount} {t('book.pages')}
-        </Text>
-      </View>
-      {book.scanlator ? (
-        <View style={styles.metaRow}>
-          <Feather name="edit-3" size={14} color={colors.metaText} />
-          <Text style={[styles.metaText, { color: colors.metaText }]}>Scanlated by {book.scanlator}</Text>
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-export function GridHeading({ cols, cycleCols, colors, t }: { cols: number; cycleCols: () => void; colors: ThemeColors; t: TranslateFn }) {
-  return (
-    <View style={styles.heading}>
-      <Text style={[styles.headingText, { color: colors.txt }]}>{t('book.gallery')}</Text>
-      <Pressable testID="columns-button" onPress={cycleCols} style={styles.colsBtn}>
-        <Feather name="layout" size={16} color={colors.metaText} />
-        <Text style={[styles.metaText, { color: colors.metaText }]}>{cols}×</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '700' },
-  subtitle: { fontSize: 14, marginTop: 4 },
-  italic: { fontStyle: 'italic' },
   pills: { flexDirection: 'row', gap: 8, marginTop: 16, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
@@ -210,21 +122,4 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 13 },
   ringBox: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   ringIcon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  read: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 999,
-    paddingVertical: 12,
-  },
-  readText: { fontSize: 15, fontWeight: '700' },
-  meta: { marginTop: 16, gap: 6 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  metaText: { fontSize: 13 },
-  dot: { fontSize: 13 },
-  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16, marginBottom: 4 },
-  headingText: { fontSize: 16, fontWeight: '700' },
-  colsBtn: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
 });

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 export type FeatherName = ComponentProps<typeof Feather>['name'];
 
-export type ReaderIconBtnProps = { name: FeatherName; color: string; onPress: () => void; testID?: string; accessibilityLabel?: string };
+export type ReaderIconButtonProps = { name: FeatherName; color: string; onPress: () => void; testID?: string; accessibilityLabel?: string };
 
 /** The reader's square icon button. */
-export function IconBtn({ name, color, onPress, testID, accessibilityLabel }: ReaderIconBtnProps) {
+export function ReaderIconButton({ name, color, onPress, testID, accessibilityLabel }: ReaderIconButtonProps) {
   return (
     <Pressable
       testID={testID ?? `reader-btn-${name}`}

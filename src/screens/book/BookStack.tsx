@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { stackScreenOptions } from '@/components/frame/stackScreenOptions';
 import { useTheme } from '@/theme/ThemeProvider';
 
-export default function BookLayout() {
+export default function BookStack() {
   const { colors } = useTheme();
   return (
     <Stack screenOptions={stackScreenOptions(colors)}>

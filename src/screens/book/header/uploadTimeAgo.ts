@@ -1,4 +1,5 @@
 /** The upload date as relative text in the four interface languages. */
+import { pluralRu } from '@/i18n/pluralRu';
 
 export type TimeAgoLanguage = 'en' | 'ru' | 'zh' | 'ja';
 type LocaleRecord = { code?: string | null };
@@ -22,14 +23,6 @@ export function normalizeLocale(locale: unknown): TimeAgoLanguage {
     if (code.startsWith('zh')) return 'zh';
   }
   return 'en';
-}
-
-export function pluralRu(n: number, forms: readonly [string, string, string]): string {
-  const m10 = n % 10;
-  const m100 = n % 100;
-  if (m10 === 1 && m100 !== 11) return forms[0];
-  if (m10 >= 2 && m10 <= 4 && !(m100 >= 12 && m100 <= 14)) return forms[1];
-  return forms[2];
 }
 
 type Unit = { seconds: number; en: [string, string]; ru: [string, string, string]; zh: string; ja: string };

@@ -1,4 +1,4 @@
-import { commentToGalleryComment, galleryCardToBook, galleryRelatedToBook, galleryToBook } from './compat';
+import { commentToGalleryComment, galleryCardToBook, galleryRelatedToBook, galleryToBook } from './records';
 import type { Comment, Gallery, GalleryCard } from './types';
 
 jest.mock('@/config', () => ({ config: require('./testing/fakes').TEST_CONFIG }));
