@@ -4,8 +4,10 @@ module.exports = {
   setupFiles: ['<rootDir>/src/test/setup.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/test/resetStores.ts'],
   moduleNameMapper: { '\\.kcat$': '<rootDir>/src/test/assetStub.js' },
-  // A file's first drawing inside the app providers transforms much of React Native on a cold cache.
-  testTimeout: 30_000,
+  // A file's first drawing inside the app providers transforms much of React Native on a cold cache,
+  // and a test that first draws a lazily loaded part loads its modules then: beside another full run
+  // on the same machine that took over 30 s.
+  testTimeout: 120_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devservers/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
