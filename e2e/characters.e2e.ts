@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { until } from './devices';
 import { PHONE, startStack, type TestStack } from './harness';
 import { touchDrag } from './touch';
 
@@ -19,14 +20,6 @@ after(() => stack.close());
 // A portrait tablet: four columns of tiles.
 const TABLET = { width: 800, height: 1280 };
 const DEMO_ID = 1;
-
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const cards = () => [...stack.stands.companion.state.cards.cards.values()];
 

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { GALAXY_UA, PIXEL_UA, until } from './devices';
 import { PHONE, TABLET, startStack, type TestStack } from './harness';
 
 let stack: TestStack;
@@ -13,19 +14,7 @@ before(async () => {
 });
 after(() => stack.close());
 
-const PIXEL_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-const GALAXY_UA =
-  'Mozilla/5.0 (Linux; Android 14; SM-S911B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const DEMO_ID = 1;
-
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const lobbyDevices = () => stack.stands.companion.lobby.members(DEMO_ID).map((m) => m.deviceId);
 

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { PIXEL_UA, until } from './devices';
 import { PHONE, TABLET, startStack, type TestStack } from './harness';
 
 let stack: TestStack;
@@ -14,17 +15,6 @@ before(async () => {
   stack = await startStack();
 });
 after(() => stack.close());
-
-const PIXEL_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
-
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const resultLine = (page: Page) => page.getByTestId('debug-result').textContent();
