@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
@@ -32,6 +32,34 @@ export type ThumbRailProps = {
 const THUMB_W = 52;
 const THUMB_H = 64;
 
+type RailThumbProps = {
+  uri: string;
+  index: number;
+  on: boolean;
+  isHorizontal: boolean;
+  pitch: number;
+  accent: string;
+  goToAbs: (index: number) => void;
+};
+
+/** One thumbnail; a page turn redraws only the ones whose mark changes. */
+const RailThumb = memo(function RailThumb({ uri, index, on, isHorizontal, pitch, accent, goToAbs }: RailThumbProps) {
+  return (
+    <View style={isHorizontal ? { width: pitch, height: '100%', justifyContent: 'center' } : { height: pitch, width: '100%', alignItems: 'center' }}>
+      <Pressable
+        testID={`reader-thumb-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: on }}
+        aria-selected={on}
+        onPress={() => goToAbs(index)}
+        android_ripple={{ color: accent }}
+        style={[styles.thumb, { opacity: on ? 1 : 0.35 }, on ? { borderWidth: 2, borderColor: accent } : null]}>
+        <ExpoImageCompat source={uri} contentFit="cover" cachePolicy="disk" style={styles.image} />
+      </Pressable>
+    </View>
+  );
+});
+
 /** Every page as a thumbnail on a fixed pitch, the current one marked and kept in the middle. */
 export function ThumbRail(props: ThumbRailProps) {
   const { visible, colors, urls, firstAbsPage, totalPages, frames, frameIdx, useDualNow, goToAbs, railH, setRailH, scrollRef, isHorizontal } = props;
@@ -52,23 +80,9 @@ export function ThumbRail(props: ThumbRailProps) {
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: string; index: number }) => {
-      const on = current.has(index);
-      return (
-        <View style={isHorizontal ? { width: pitch, height: '100%', justifyContent: 'center' } : { height: pitch, width: '100%', alignItems: 'center' }}>
-          <Pressable
-            testID={`reader-thumb-${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => goToAbs(index)}
-            android_ripple={{ color: colors.accent }}
-            style={[styles.thumb, { opacity: on ? 1 : 0.35 }, on ? { borderWidth: 2, borderColor: colors.accent } : null]}>
-            <ExpoImageCompat source={item} contentFit="cover" cachePolicy="disk" style={styles.image} />
-          </Pressable>
-        </View>
-      );
-    },
+    ({ item, index }: { item: string; index: number }) => (
+      <RailThumb uri={item} index={index} on={current.has(index)} isHorizontal={isHorizontal} pitch={pitch} accent={colors.accent} goToAbs={goToAbs} />
+    ),
     [current, isHorizontal, pitch, goToAbs, colors.accent],
   );
 
