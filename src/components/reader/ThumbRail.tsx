@@ -27,6 +27,8 @@ export type ThumbRailProps = {
   setRailH: (length: number) => void;
   scrollRef: RefObject<FlatList<string> | null>;
   isHorizontal: boolean;
+  /** The thumbnails' pictures are drawn once this is set (the first page has drawn). */
+  drawImages?: boolean;
 };
 
 const THUMB_W = 52;
@@ -40,10 +42,11 @@ type RailThumbProps = {
   pitch: number;
   accent: string;
   goToAbs: (index: number) => void;
+  drawImage: boolean;
 };
 
 /** One thumbnail; a page turn redraws only the ones whose mark changes. */
-const RailThumb = memo(function RailThumb({ uri, index, on, isHorizontal, pitch, accent, goToAbs }: RailThumbProps) {
+const RailThumb = memo(function RailThumb({ uri, index, on, isHorizontal, pitch, accent, goToAbs, drawImage }: RailThumbProps) {
   return (
     <View style={isHorizontal ? { width: pitch, height: '100%', justifyContent: 'center' } : { height: pitch, width: '100%', alignItems: 'center' }}>
       <Pressable
@@ -54,7 +57,7 @@ const RailThumb = memo(function RailThumb({ uri, index, on, isHorizontal, pitch,
         onPress={() => goToAbs(index)}
         android_ripple={{ color: accent }}
         style={[styles.thumb, { opacity: on ? 1 : 0.35 }, on ? { borderWidth: 2, borderColor: accent } : null]}>
-        <ExpoImageCompat source={uri} contentFit="cover" cachePolicy="disk" style={styles.image} />
+        {drawImage ? <ExpoImageCompat source={uri} contentFit="cover" cachePolicy="disk" style={styles.image} /> : null}
       </Pressable>
     </View>
   );
@@ -62,7 +65,7 @@ const RailThumb = memo(function RailThumb({ uri, index, on, isHorizontal, pitch,
 
 /** Every page as a thumbnail on a fixed pitch, the current one marked and kept in the middle. */
 export function ThumbRail(props: ThumbRailProps) {
-  const { visible, colors, urls, firstAbsPage, totalPages, frames, frameIdx, useDualNow, goToAbs, railH, setRailH, scrollRef, isHorizontal } = props;
+  const { visible, colors, urls, firstAbsPage, totalPages, frames, frameIdx, useDualNow, goToAbs, railH, setRailH, scrollRef, isHorizontal, drawImages = true } = props;
   const pitch = isHorizontal ? RAIL_PITCH_H : RAIL_PITCH_V;
   const current = useMemo(
     () => new Set(railCurrentPages({ useDualNow, frames, frameIdx, firstAbsPage })),
@@ -81,9 +84,9 @@ export function ThumbRail(props: ThumbRailProps) {
 
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => (
-      <RailThumb uri={item} index={index} on={current.has(index)} isHorizontal={isHorizontal} pitch={pitch} accent={colors.accent} goToAbs={goToAbs} />
+      <RailThumb uri={item} index={index} on={current.has(index)} isHorizontal={isHorizontal} pitch={pitch} accent={colors.accent} goToAbs={goToAbs} drawImage={drawImages} />
     ),
-    [current, isHorizontal, pitch, goToAbs, colors.accent],
+    [current, isHorizontal, pitch, goToAbs, colors.accent, drawImages],
   );
 
   if (!visible) return null;

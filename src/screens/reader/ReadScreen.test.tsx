@@ -219,6 +219,21 @@ describe('prefetch', () => {
   });
 });
 
+describe('the rail', () => {
+  it('draws its pictures once the first page has drawn, so they do not hold it back', async () => {
+    const { Image } = jest.requireActual('expo-image') as typeof import('expo-image');
+    setRoute({ path: '/read', params: { id: '77' } });
+    load.mockImplementation(() => Promise.resolve(book(10)));
+    await renderWithProviders(<ReadScreen />);
+    await settle();
+    const railPictures = () => screen.getByTestId('reader-thumb-1').findAllByType(Image).length;
+    expect(railPictures()).toBe(0);
+    fireEvent(screen.getByTestId('reader-page-0'), 'load', { nativeEvent: { source: { width: 800, height: 1200 } } });
+    await act(async () => {});
+    expect(railPictures()).toBe(1);
+  });
+});
+
 describe('turning pages', () => {
   it('on a landscape tablet spreads pair pages; frame [2, 3] records 3; only [6] offers inspect', async () => {
     setWindow(TABLET_LANDSCAPE);

@@ -399,6 +399,7 @@ export default function ReadScreen() {
           setRailH={setRailH}
           scrollRef={railRef}
           isHorizontal={isPhone}
+          drawImages={firstDrawn}
         />
       ) : null}
       {uiVisible && isTablet ? (
