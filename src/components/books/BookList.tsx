@@ -311,7 +311,9 @@ function BookListCellImpl<T extends Book>({
   onPress,
 }: CellProps<T>) {
   const { cardWidth, gap, columns } = layout;
-  const merged = mergeLibraryBook(item, store.get(item.id));
+  // The same book while its own entry stays, so a completion of other cards does not redraw this one.
+  const lib = store.get(item.id);
+  const merged = useMemo(() => mergeLibraryBook(item, lib), [item, lib]);
   const bare = isBareBook(merged);
   useEffect(() => {
     // Asked again on every store change: a card the last batch left bare gets another turn.

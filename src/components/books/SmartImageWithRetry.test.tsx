@@ -113,6 +113,9 @@ describe('SmartImageWithRetry', () => {
 
     const again = render(<SmartImageWithRetry sources={[...sources]} />);
     expect(uri()).toBe('https://x.test/cover.jpg');
+    // It loaded before, so it is in the cache: shown at once, with no loader over it.
+    expect(image()).toHaveStyle({ opacity: 1 });
+    expect(screen.queryByTestId('smart-image-loading')).toBeNull();
     fireEvent(image()!, 'load');
     expect(image()).toHaveStyle({ opacity: 1 });
     again.unmount();

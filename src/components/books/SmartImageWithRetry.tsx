@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 
 import { hostedImageHeaders } from '@/components/ui/imageHeaders';
 import { useAlive } from '@/utils/lateAnswers';
@@ -23,10 +23,24 @@ const sourceOf = (uri: string) => {
 
 type State = { sig: string; list: readonly string[]; idx: number; retry: number; loading: boolean; failed: boolean };
 
-/** Starts from what this session learnt of the picture: the address that worked first, no failed ones. */
+/**
+ * Starts from what this session learnt of the picture: the address that worked first, no failed
+ * ones; an address that loaded before is in the image cache and shows at once.
+ */
 function fresh(sig: string, sources: readonly string[]): State {
   const plan = coverMemo.plan(sources[0] ?? '', sources);
-  return { sig, list: plan.list, idx: 0, retry: 0, loading: !plan.gaveUp, failed: plan.gaveUp };
+  return { sig, list: plan.list, idx: 0, retry: 0, loading: !plan.gaveUp && !plan.known, failed: plan.gaveUp };
+}
+
+/**
+ * The browser's image view draws a picture in its first frame only once its own cache holds the
+ * address: a picture about to be drawn again (the tapped card's cover on the book page) is put
+ * there when it loaded before.
+ */
+export function warmLoadedImage(sources: readonly string[]): void {
+  if (Platform.OS !== 'web') return;
+  const plan = coverMemo.plan(sources[0] ?? '', sources);
+  if (plan.known) void Image.prefetch(plan.list[0]).catch(() => {});
 }
 
 /** Draws the first address of `sources` that loads, going round the list again after pauses. */

@@ -7,19 +7,23 @@
 
 export type CoverRecord = { worked?: string; failed: Set<string>; gaveUp: boolean };
 
-/** The addresses to try, in order, and whether to show the failed state without asking at all. */
-export type CoverPlan = { list: readonly string[]; gaveUp: boolean };
+/**
+ * The addresses to try, in order, whether to show the failed state without asking at all, and
+ * whether the first one already loaded this session (so the picture is in the image cache).
+ */
+export type CoverPlan = { list: readonly string[]; gaveUp: boolean; known: boolean };
 
 /** Enough for a long endless feed; the oldest pictures are forgotten first. */
 export const COVER_MEMO_LIMIT = 5000;
 
 export function planSources(sources: readonly string[], record: CoverRecord | undefined): CoverPlan {
-  if (!record) return { list: sources, gaveUp: false };
-  if (record.gaveUp && sources.every((s) => record.failed.has(s))) return { list: [], gaveUp: true };
+  if (!record) return { list: sources, gaveUp: false, known: false };
+  if (record.gaveUp && sources.every((s) => record.failed.has(s))) return { list: [], gaveUp: true, known: false };
   const rest = sources.filter((s) => s !== record.worked && !record.failed.has(s));
-  const list = record.worked !== undefined && sources.includes(record.worked) ? [record.worked, ...rest] : rest;
+  const known = record.worked !== undefined && sources.includes(record.worked);
+  const list = known ? [record.worked as string, ...rest] : rest;
   // Every address failed once but the chain did not give up (it was closed early): ask again.
-  return { list: list.length ? list : sources, gaveUp: false };
+  return { list: list.length ? list : sources, gaveUp: false, known };
 }
 
 export function createCoverMemo(limit = COVER_MEMO_LIMIT) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   useWindowDimensions,
@@ -14,6 +14,11 @@ import type { ReaderPagerComponent, ReaderPagerProps } from './ReaderPager.types
 const SETTLE_MS = 90;
 // Frames drawn on each side of the one shown.
 const DRAWN_AROUND = 2;
+
+/** One frame's place; a page turn redraws only the places whose frame comes or goes. */
+const PagerCell = memo(function PagerCell({ width, height, child }: { width: number; height: number; child: ReactNode }) {
+  return <View style={{ width, height }}>{child}</View>;
+});
 
 /** The browser's stand-in for the paged view: a paging scroll view with the same props. */
 export function ReaderPager({ ref, orientation, initialPage, scrollEnabled, onPageSelected, children, style, testID }: ReaderPagerProps) {
@@ -97,9 +102,7 @@ export function ReaderPager({ ref, orientation, initialPage, scrollEnabled, onPa
         onScroll={onScroll}
         style={{ flex: 1 }}>
         {children.map((child, i) => (
-          <View key={i} style={{ width: size.width, height: size.height }}>
-            {Math.abs(i - around) <= DRAWN_AROUND ? child : null}
-          </View>
+          <PagerCell key={i} width={size.width} height={size.height} child={Math.abs(i - around) <= DRAWN_AROUND ? child : null} />
         ))}
       </ScrollView>
     </View>

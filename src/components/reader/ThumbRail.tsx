@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
@@ -27,14 +27,45 @@ export type ThumbRailProps = {
   setRailH: (length: number) => void;
   scrollRef: RefObject<FlatList<string> | null>;
   isHorizontal: boolean;
+  /** The thumbnails' pictures are drawn once this is set (the first page has drawn). */
+  drawImages?: boolean;
 };
 
 const THUMB_W = 52;
 const THUMB_H = 64;
 
+type RailThumbProps = {
+  uri: string;
+  index: number;
+  on: boolean;
+  isHorizontal: boolean;
+  pitch: number;
+  accent: string;
+  goToAbs: (index: number) => void;
+  drawImage: boolean;
+};
+
+/** One thumbnail; a page turn redraws only the ones whose mark changes. */
+const RailThumb = memo(function RailThumb({ uri, index, on, isHorizontal, pitch, accent, goToAbs, drawImage }: RailThumbProps) {
+  return (
+    <View style={isHorizontal ? { width: pitch, height: '100%', justifyContent: 'center' } : { height: pitch, width: '100%', alignItems: 'center' }}>
+      <Pressable
+        testID={`reader-thumb-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: on }}
+        aria-selected={on}
+        onPress={() => goToAbs(index)}
+        android_ripple={{ color: accent }}
+        style={[styles.thumb, { opacity: on ? 1 : 0.35 }, on ? { borderWidth: 2, borderColor: accent } : null]}>
+        {drawImage ? <ExpoImageCompat source={uri} contentFit="cover" cachePolicy="disk" style={styles.image} /> : null}
+      </Pressable>
+    </View>
+  );
+});
+
 /** Every page as a thumbnail on a fixed pitch, the current one marked and kept in the middle. */
 export function ThumbRail(props: ThumbRailProps) {
-  const { visible, colors, urls, firstAbsPage, totalPages, frames, frameIdx, useDualNow, goToAbs, railH, setRailH, scrollRef, isHorizontal } = props;
+  const { visible, colors, urls, firstAbsPage, totalPages, frames, frameIdx, useDualNow, goToAbs, railH, setRailH, scrollRef, isHorizontal, drawImages = true } = props;
   const pitch = isHorizontal ? RAIL_PITCH_H : RAIL_PITCH_V;
   const current = useMemo(
     () => new Set(railCurrentPages({ useDualNow, frames, frameIdx, firstAbsPage })),
@@ -52,24 +83,10 @@ export function ThumbRail(props: ThumbRailProps) {
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: string; index: number }) => {
-      const on = current.has(index);
-      return (
-        <View style={isHorizontal ? { width: pitch, height: '100%', justifyContent: 'center' } : { height: pitch, width: '100%', alignItems: 'center' }}>
-          <Pressable
-            testID={`reader-thumb-${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => goToAbs(index)}
-            android_ripple={{ color: colors.accent }}
-            style={[styles.thumb, { opacity: on ? 1 : 0.35 }, on ? { borderWidth: 2, borderColor: colors.accent } : null]}>
-            <ExpoImageCompat source={item} contentFit="cover" cachePolicy="disk" style={styles.image} />
-          </Pressable>
-        </View>
-      );
-    },
-    [current, isHorizontal, pitch, goToAbs, colors.accent],
+    ({ item, index }: { item: string; index: number }) => (
+      <RailThumb uri={item} index={index} on={current.has(index)} isHorizontal={isHorizontal} pitch={pitch} accent={colors.accent} goToAbs={goToAbs} drawImage={drawImages} />
+    ),
+    [current, isHorizontal, pitch, goToAbs, colors.accent, drawImages],
   );
 
   if (!visible) return null;

@@ -13,6 +13,7 @@ import { settle } from '@/test/settle';
 
 import { loadReaderBook } from './loadReaderBook';
 import ReadScreen from './ReadScreen';
+import { ADDRESS_REST_MS } from './useAddressPage';
 import { readerHooks } from '@/lib/readerSettings';
 
 jest.mock('expo-router', () => require('@/test/router').routerMock);
@@ -218,6 +219,21 @@ describe('prefetch', () => {
   });
 });
 
+describe('the rail', () => {
+  it('draws its pictures once the first page has drawn, so they do not hold it back', async () => {
+    const { Image } = jest.requireActual('expo-image') as typeof import('expo-image');
+    setRoute({ path: '/read', params: { id: '77' } });
+    load.mockImplementation(() => Promise.resolve(book(10)));
+    await renderWithProviders(<ReadScreen />);
+    await settle();
+    const railPictures = () => screen.getByTestId('reader-thumb-1').findAllByType(Image).length;
+    expect(railPictures()).toBe(0);
+    fireEvent(screen.getByTestId('reader-page-0'), 'load', { nativeEvent: { source: { width: 800, height: 1200 } } });
+    await act(async () => {});
+    expect(railPictures()).toBe(1);
+  });
+});
+
 describe('turning pages', () => {
   it('on a landscape tablet spreads pair pages; frame [2, 3] records 3; only [6] offers inspect', async () => {
     setWindow(TABLET_LANDSCAPE);
@@ -296,6 +312,11 @@ describe('turning pages', () => {
 });
 
 describe('the address follows the page shown', () => {
+  // The address is written once the reader rests on a page.
+  const afterRest = () =>
+    act(() => {
+      jest.advanceTimersByTime(ADDRESS_REST_MS);
+    });
   const reopen = async () => {
     const view = await renderWithProviders(<ReadScreen />);
     await settle();
@@ -310,6 +331,9 @@ describe('the address follows the page shown', () => {
     const view = await open({ id: '77', page: '1' });
     for (let i = 0; i < 4; i++) tapAt(400);
     await settle();
+    expect(mockRouter.setParams).not.toHaveBeenCalled();
+    afterRest();
+    expect(mockRouter.setParams).toHaveBeenCalledTimes(1);
     expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '5' });
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect((await history())[0][1]).toBe(4);
@@ -322,6 +346,7 @@ describe('the address follows the page shown', () => {
     tapAt(400);
     await settle();
     expect((await history())[0][1]).toBe(5);
+    afterRest();
     expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '6' });
   });
 
@@ -331,14 +356,17 @@ describe('the address follows the page shown', () => {
     [{ id: '77', page: '3x' }, '3'],
   ])('%j is written back as the page opened, %s', async (params, page) => {
     await open(params);
+    afterRest();
     expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page });
   });
 
   it('a page already in the address is left alone; the rail moves it too', async () => {
     await open({ id: '77', page: '2' });
+    afterRest();
     expect(mockRouter.setParams).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('reader-thumb-7'));
     await settle();
+    afterRest();
     expect(mockRouter.setParams).toHaveBeenLastCalledWith({ page: '8' });
   });
 });

@@ -307,6 +307,27 @@ export default function ReadScreen() {
     });
   }, [setRatios]);
 
+  // The same elements on every render, so a page turn redraws no frame that stays.
+  const frameViews = useMemo(
+    () =>
+      frames.map((frame) => (
+        <View key={frame.join('-')} style={styles.fill} collapsable={false}>
+          <ReaderFrameView
+            frame={frame}
+            urls={urls}
+            width={win.width}
+            height={win.height}
+            fit={settings.fit}
+            inspect={inspect}
+            bg={colors.bg}
+            border={colors.page}
+            onPageLoad={onPageLoad}
+          />
+        </View>
+      )),
+    [frames, urls, win.width, win.height, settings.fit, inspect, colors.bg, colors.page, onPageLoad],
+  );
+
   if (!ready) {
     return (
       <View testID="reader-loading" style={[styles.fill, { backgroundColor: colors.bg }]}>
@@ -346,21 +367,7 @@ export default function ReadScreen() {
               initialPage={frameIdx}
               scrollEnabled={!inspect}
               onPageSelected={onPageSelected}>
-              {frames.map((frame) => (
-                <View key={frame.join('-')} style={styles.fill} collapsable={false}>
-                  <ReaderFrameView
-                    frame={frame}
-                    urls={urls}
-                    width={win.width}
-                    height={win.height}
-                    fit={settings.fit}
-                    inspect={inspect}
-                    bg={colors.bg}
-                    border={colors.page}
-                    onPageLoad={onPageLoad}
-                  />
-                </View>
-              ))}
+              {frameViews}
             </ReaderPager>
           )}
           {!continuous ? (
@@ -392,6 +399,7 @@ export default function ReadScreen() {
           setRailH={setRailH}
           scrollRef={railRef}
           isHorizontal={isPhone}
+          drawImages={firstDrawn}
         />
       ) : null}
       {uiVisible && isTablet ? (
