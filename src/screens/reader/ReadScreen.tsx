@@ -1,100 +1,79 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
-import type { BookPage } from '@/api/v2';
 import { LoadingSpinner } from '@/components/books/LoadingSpinner';
 import { Banner } from '@/components/reader/Banner';
 import { ControlsDesktop } from '@/components/reader/ControlsDesktop';
 import { ControlsMobile } from '@/components/reader/ControlsMobile';
-import { HintsOverlay, type Hints } from '@/components/reader/HintsOverlay';
+import { HintsOverlay } from '@/components/reader/HintsOverlay';
 import { ReaderPager } from '@/components/reader/ReaderPager';
 import type { ReaderPagerHandle } from '@/components/reader/ReaderPager.types';
 import { SettingsModal } from '@/components/reader/SettingsModal';
 import { ThumbRail } from '@/components/reader/ThumbRail';
 import { useI18n } from '@/i18n/I18nProvider';
-import { updateReadHistory } from '@/lib/readHistory';
 import { useTheme } from '@/theme/ThemeProvider';
 
-import { loadReaderBook } from './loadReaderBook';
-import { createPagePrefetcher } from './prefetch';
+import { leaveReader, type RouterLike } from './leaveReader';
 import { ReaderFrameView } from './ReaderFrameView';
 import {
   buildFrames,
   canDualFor,
-  clampPageIndex,
   frameOfPage,
   neighbourPages,
-  nextFit,
-  pageFromVisible,
   pageOfFrame,
-  pageRatio,
   pagerOrientation,
   parseBookId,
-  startPageIndex,
-  stepFrame,
-  tapAction,
-  tapZoneAt,
   useDualFor,
   windowClass,
-  type TapZone,
 } from '@/components/reader/readerLogic';
-import { fillHideHintsSlot, loadReaderState, persistAllButHints, persistReaderValue, type ReaderSettings } from '@/lib/readerSettings';
 import { ReaderStrip, jumpStrip } from './ReaderStrip';
 import { useAddressPage } from './useAddressPage';
 import { useBanner } from './useBanner';
-import { usePrefetchSweep } from './usePrefetchSweep';
+import { useReaderBook } from './useReaderBook';
+import { useReaderHints } from './useReaderHints';
+import { UNSET_LIVE, useReaderPage, useStartPage, type ReaderLive } from './useReaderPage';
+import { useReaderPrefetch } from './useReaderPrefetch';
+import { useReaderSettings } from './useReaderSettings';
+import { useReaderTap } from './useReaderTap';
 
-export const HINTS_HIDE_MS = 3000;
-const FIRST_PAGE_WAIT_MS = 1500;
+export { HINTS_HIDE_MS } from './useReaderHints';
 const PHONE_BOTTOM_INSET = 92;
-const ALL_HINTS: Hints = { left: true, center: true, right: true };
-const NO_HINTS: Hints = { left: false, center: false, right: false };
-
-type RouterLike = ReturnType<typeof useRouter> & { canGoBack?: () => boolean };
-
-function leave(router: RouterLike) {
-  // Opened from outside with nothing behind it: home is where back leads.
-  if (typeof router.canGoBack === 'function' && !router.canGoBack()) router.replace('/');
-  else router.back();
-}
 
 export default function ReadScreen() {
   const params = useLocalSearchParams<{ id?: string; page?: string }>();
   const router = useRouter() as RouterLike;
   const bookId = parseBookId(params.id);
-  const pageParam = useRef(params.page);
   const { colors } = useTheme();
   const { t } = useI18n();
   const win = useWindowDimensions();
   const { isTablet, isLandscape } = windowClass(win.width, win.height);
   const isPhone = !isTablet;
-  const landscapeRef = useRef(isLandscape);
 
-  // What the load brought, for the book it was for: a new id shows the spinner until its own arrives.
-  const [loadedBook, setLoadedBook] = useState<{ id: number; pages: BookPage[]; start: number } | null>(null);
-  const [settings, setSettings] = useState<ReaderSettings>({ orientation: 'horizontal', dualInLandscape: true, fit: 'contain' });
-  const [tapFlipEnabled, setTapFlipEnabled] = useState(true);
-  const [handSwap, setHandSwap] = useState(false);
-  const [inspect, setInspect] = useState(false);
-  const [continuous, setContinuous] = useState(false);
-  const [hideHints, setHideHints] = useState(false);
-  const [uiVisible, setUiVisible] = useState(true);
-  const [hints, setHints] = useState<Hints>(ALL_HINTS);
-  const [visible, setVisible] = useState(false);
-  const [currentPage, setCurrentPage] = useState(0);
-  const [ratios, setRatios] = useState<number[]>([]);
-  const [railH, setRailH] = useState(1);
   const { banner, showBanner, animatedStyle } = useBanner();
+  const reader = useReaderSettings(t, showBanner);
+  const { settings, tapFlipEnabled, handSwap, inspect, continuous, hideHints } = reader;
+  const [uiVisible, setUiVisible] = useState(true);
+  const [visible, setVisible] = useState(false);
+  const [railH, setRailH] = useState(1);
 
   const pagerRef = useRef<ReaderPagerHandle>(null);
   const stripRef = useRef<FlatList<string>>(null);
   const railRef = useRef<FlatList<string>>(null);
+  const live = useRef<ReaderLive>(UNSET_LIVE);
+  const page = useReaderPage(live, pagerRef);
+  const { currentPage, ratios, jumpPrev, jumpNext } = page;
 
-  const ready = loadedBook != null && loadedBook.id === bookId;
-  const pages = useMemo(() => (ready ? loadedBook.pages : []), [ready, loadedBook]);
-  const startPage = ready ? loadedBook.start : null;
+  const goBack = useCallback(() => leaveReader(router), [router]);
+  const { ready, pages, startPage } = useReaderBook({
+    bookId,
+    pageParam: params.page,
+    isLandscape,
+    goBack,
+    applyStored: reader.applyStored,
+    openAt: page.openAt,
+  });
   const urls = useMemo(() => pages.map((p) => p.url), [pages]);
   const pageCount = pages.length;
   const canDual = canDualFor({ isTablet, isLandscape }, pageCount);
@@ -103,87 +82,13 @@ export default function ReadScreen() {
   const frameIdx = frameOfPage(currentPage, dualNow);
   const orientation = pagerOrientation(settings.orientation);
 
-  const live = useRef({ bookId, pageCount, currentPage, frameIdx, frames, dualNow, continuous, urls });
   useEffect(() => {
     live.current = { bookId, pageCount, currentPage, frameIdx, frames, dualNow, continuous, urls };
-    landscapeRef.current = isLandscape;
-    pageParam.current = params.page;
   });
+  useStartPage(live, pagerRef, bookId, startPage, pageCount);
+  const { hints, hideNow: hideHintsNow } = useReaderHints(hideHints);
 
-  const goBack = useCallback(() => leave(router), [router]);
-
-  // Opening: the slot the storage manager calls while this reader is open.
-  useEffect(() => fillHideHintsSlot((on) => setHideHints(on)), []);
-
-  // The load: settings and book together; nothing is written unless both arrive while still wanted.
-  useEffect(() => {
-    if (bookId == null) {
-      goBack();
-      return;
-    }
-    let alive = true;
-    Promise.all([loadReaderState(() => landscapeRef.current), loadReaderBook(bookId)])
-      .then(([state, book]) => {
-        if (!alive) return;
-        const list = Array.isArray(book.pages) ? book.pages : [];
-        if (list.length === 0) {
-          goBack();
-          return;
-        }
-        setSettings(state.settings);
-        setTapFlipEnabled(state.tapFlipEnabled);
-        setHandSwap(state.handSwap);
-        setInspect(state.inspect);
-        setContinuous(state.continuous);
-        setHideHints(state.hideHints);
-        persistAllButHints(state);
-        const start = startPageIndex(pageParam.current, list.length);
-        setCurrentPage(start);
-        setRatios(list.map(pageRatio));
-        setLoadedBook({ id: bookId, pages: list, start });
-      })
-      .catch(() => {
-        if (alive) goBack();
-      });
-    return () => {
-      alive = false;
-    };
-  }, [bookId, goBack]);
-
-  // The pager opens at the start page's frame; the move makes sure of it once it exists.
-  useEffect(() => {
-    if (startPage == null || live.current.continuous) return;
-    const frame = frameOfPage(startPage, live.current.dualNow);
-    const timer = setTimeout(() => pagerRef.current?.setPageWithoutAnimation(frame), 0);
-    return () => clearTimeout(timer);
-  }, [startPage]);
-
-  // History: at the start and whenever the book or its page count changes.
-  useEffect(() => {
-    if (startPage == null || bookId == null || pageCount === 0) return;
-    void updateReadHistory(bookId, live.current.bookId === bookId ? live.current.currentPage : startPage, pageCount);
-  }, [startPage, bookId, pageCount]);
-
-  // Hints hide by themselves; the loading time counts.
-  useEffect(() => {
-    if (hideHints || (!hints.left && !hints.center && !hints.right)) return;
-    const timer = setTimeout(() => setHints(NO_HINTS), HINTS_HIDE_MS);
-    return () => clearTimeout(timer);
-  }, [hideHints, hints]);
-
-  // Each address is asked for once per book; the start frame's pages are asked by their own views.
-  const prefetcher = useMemo(() => createPagePrefetcher(urls), [urls]);
-  const [drawnFor, setDrawnFor] = useState<readonly string[] | null>(null);
-  const firstDrawn = drawnFor === urls;
-  const onPageLoad = useCallback(() => setDrawnFor(live.current.urls), []);
-  useEffect(() => {
-    if (startPage == null) return;
-    prefetcher.drawn(live.current.frames[frameOfPage(startPage, live.current.dualNow)] ?? [startPage]);
-    // A start page that never loads holds the sweep back only for a while.
-    const timer = setTimeout(() => setDrawnFor(urls), FIRST_PAGE_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [startPage, prefetcher, urls]);
-  usePrefetchSweep(urls.length, startPage, prefetcher, firstDrawn);
+  const { prefetcher, firstDrawn, onPageLoad } = useReaderPrefetch(urls, startPage, live);
 
   useAddressPage(ready ? currentPage : null, params.page);
 
@@ -192,120 +97,16 @@ export default function ReadScreen() {
     prefetcher.prefetch(neighbourPages(frames, frameIdx));
   }, [startPage, continuous, frames, frameIdx, prefetcher]);
 
-  const record = useCallback((page: number) => {
-    const { bookId: id, pageCount: n } = live.current;
-    setCurrentPage(page);
-    if (id != null && n > 0) void updateReadHistory(id, page, n);
-  }, [setCurrentPage]);
+  const tap = useReaderTap({ ...reader, width: win.width, hideHintsNow, setUiVisible, jumpPrev, jumpNext });
 
-  const onPageSelected = useCallback(
-    (index: number) => record(pageOfFrame(live.current.frames[index])),
-    [record],
-  );
-
-  const onVisibleChange = useCallback((indexes: number[]) => record(pageFromVisible(indexes)), [record]);
-
-  const jump = useCallback((dir: 'prev' | 'next') => {
-    const { frameIdx: cur, frames: list } = live.current;
-    const target = stepFrame(cur, dir, list.length);
-    if (target != null) pagerRef.current?.setPageWithoutAnimation(target);
-  }, []);
-  const jumpPrev = useCallback(() => jump('prev'), [jump]);
-  const jumpNext = useCallback(() => jump('next'), [jump]);
-
-  const goToAbs = useCallback((index: number) => {
-    const target = clampPageIndex(index, live.current.pageCount);
-    setCurrentPage(target);
-    pagerRef.current?.setPageWithoutAnimation(frameOfPage(target, live.current.dualNow));
-  }, [setCurrentPage]);
-
-  const onTapZone = useCallback(
-    (zone: TapZone) => {
-      setHints(NO_HINTS);
-      const action = tapAction(zone, { continuous, tapFlipEnabled, handSwap });
-      if (action === 'toggleUi') setUiVisible((v) => !v);
-      else if (action === 'showUi') setUiVisible(true);
-      else if (action === 'prev') jumpPrev();
-      else jumpNext();
-    },
-    [continuous, tapFlipEnabled, handSwap, jumpPrev, jumpNext, setHints, setUiVisible],
-  );
-
-  const width = win.width;
-  const tap = useMemo(
-    () =>
-      Gesture.Tap()
-        .withTestId('reader-tap')
-        .maxDeltaX(16)
-        .maxDeltaY(16)
-        .enabled(!inspect)
-        .runOnJS(true)
-        // The handler runs on a recognised tap, never while drawing.
-        // eslint-disable-next-line react-hooks/refs
-        .onEnd((e, success) => {
-          if (success) onTapZone(tapZoneAt(e.x, width));
-        }),
-    [inspect, onTapZone, width],
-  );
-
-  const stateText = (on: boolean) => t(on ? 'reader.banner.on' : 'reader.banner.off');
-
-  const onOrientationChange = (next: 'horizontal' | 'vertical') => {
-    setSettings((s) => ({ ...s, orientation: next }));
-    persistReaderValue('orientation', next);
-    showBanner(
-      t('reader.banner.orientation', {
-        mode: t(next === 'vertical' ? 'reader.banner.orientationVertical' : 'reader.banner.orientationHorizontal'),
-      }),
-    );
-  };
-  const onDualToggle = () => {
-    const next = !settings.dualInLandscape;
-    setSettings((s) => ({ ...s, dualInLandscape: next }));
-    persistReaderValue('dualInLandscape', next);
-    showBanner(t('reader.banner.dual', { state: stateText(next) }));
-  };
-  const onFitToggle = () => {
-    const next = nextFit(settings.fit);
-    setSettings((s) => ({ ...s, fit: next }));
-    persistReaderValue('fit', next);
-    showBanner(t('reader.banner.fit', { mode: t(next === 'contain' ? 'reader.banner.fitContain' : 'reader.banner.fitCover') }));
-  };
-  const flagToggle = (
-    name: 'tapFlipEnabled' | 'handSwap' | 'inspect',
-    value: boolean,
-    set: (v: boolean) => void,
-    bannerKey: string,
-  ) => {
-    set(!value);
-    persistReaderValue(name, !value);
-    showBanner(t(bannerKey, { state: stateText(!value) }));
-  };
   const toggleContinuous = () => {
-    const next = !continuous;
-    setContinuous(next);
-    persistReaderValue('continuous', next);
-    showBanner(next ? 'Continuous scroll: ON' : 'Continuous scroll: OFF');
+    const next = reader.switchContinuous();
     setTimeout(() => {
-      const { currentPage: page, dualNow: dual } = live.current;
-      if (next) jumpStrip(stripRef.current, page);
-      else pagerRef.current?.setPageWithoutAnimation(frameOfPage(page, dual));
+      const { currentPage: shown, dualNow: dual } = live.current;
+      if (next) jumpStrip(stripRef.current, shown);
+      else pagerRef.current?.setPageWithoutAnimation(frameOfPage(shown, dual));
     }, 0);
   };
-  const onHideHintsToggle = () => {
-    const next = !hideHints;
-    setHideHints(next);
-    persistReaderValue('hideHints', next);
-  };
-
-  const onRatio = useCallback((index: number, ratio: number) => {
-    setRatios((list) => {
-      if (list[index] === ratio) return list;
-      const copy = list.slice();
-      copy[index] = ratio;
-      return copy;
-    });
-  }, [setRatios]);
 
   // The same elements on every render, so a page turn redraws no frame that stays.
   const frameViews = useMemo(
@@ -352,8 +153,8 @@ export default function ReadScreen() {
               height={win.height}
               bg={colors.bg}
               currentPage={currentPage}
-              onVisibleChange={onVisibleChange}
-              onRatio={onRatio}
+              onVisibleChange={page.onVisibleChange}
+              onRatio={page.onRatio}
               onPageLoad={onPageLoad}
               listRef={stripRef}
             />
@@ -366,7 +167,7 @@ export default function ReadScreen() {
               orientation={orientation}
               initialPage={frameIdx}
               scrollEnabled={!inspect}
-              onPageSelected={onPageSelected}>
+              onPageSelected={page.onPageSelected}>
               {frameViews}
             </ReaderPager>
           )}
@@ -394,7 +195,7 @@ export default function ReadScreen() {
           frames={frames}
           frameIdx={frameIdx}
           useDualNow={dualNow}
-          goToAbs={goToAbs}
+          goToAbs={page.goToAbs}
           railH={railH}
           setRailH={setRailH}
           scrollRef={railRef}
@@ -428,14 +229,14 @@ export default function ReadScreen() {
         isSingleFrame={isSingleFrame}
         continuous={continuous}
         hideHints={hideHints}
-        onOrientationChange={onOrientationChange}
-        onDualToggle={onDualToggle}
-        onFitToggle={onFitToggle}
-        onTapFlipToggle={() => flagToggle('tapFlipEnabled', tapFlipEnabled, setTapFlipEnabled, 'reader.banner.tap')}
-        onHandSwapToggle={() => flagToggle('handSwap', handSwap, setHandSwap, 'reader.banner.hand')}
-        onInspectToggle={() => flagToggle('inspect', inspect, setInspect, 'reader.banner.inspect')}
+        onOrientationChange={reader.onOrientationChange}
+        onDualToggle={reader.onDualToggle}
+        onFitToggle={reader.onFitToggle}
+        onTapFlipToggle={reader.onTapFlipToggle}
+        onHandSwapToggle={reader.onHandSwapToggle}
+        onInspectToggle={reader.onInspectToggle}
         onContinuousToggle={toggleContinuous}
-        onHideHintsToggle={onHideHintsToggle}
+        onHideHintsToggle={reader.onHideHintsToggle}
       />
     </View>
   );
