@@ -18,6 +18,7 @@ import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
 
 import { listen, originOf } from './lib/serve';
+import { FLAGS, PHONE, median } from './lib/browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -25,17 +26,6 @@ const ROUNDS = Number(process.env.READER_BENCH_ROUNDS || 5);
 const FLING_MS = 3000;
 const FLING_PX_PER_FRAME = 60;
 const TARGET = 1.5;
-const FLAGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync',
-];
-const PHONE = { width: 412, height: 915 };
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string>) {
   const r = spawnSync(cmd, args, { cwd, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
@@ -56,7 +46,6 @@ function exportFloor(outDir: string, env: Record<string, string>) {
     rmSync(work, { recursive: true, force: true });
   }
 }
-
 
 async function phonePage(browser: Browser, url: string, storage: Record<string, string> = {}) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });

@@ -21,23 +21,13 @@ import { exportWeb, findChromium } from '../scripts/lib.mjs';
 import { exportFloor } from './floorApp';
 import { aimLine } from './lib/report';
 import { listen, originOf } from './lib/serve';
+import { FLAGS, PHONE, median } from './lib/browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
 const ROUNDS = Number(process.env.WAITS_BENCH_ROUNDS || 5);
 const AIM = { header: 2.0, reader: 2.0, historyMs: 2000, historyGrowth: 2.0 };
 const HISTORY_SIZES = [10, 1000, 5000];
-const FLAGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync',
-];
-const PHONE = { width: 412, height: 915 };
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function phonePage(browser: Browser, url: string, storage: Record<string, string> = {}) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
