@@ -191,9 +191,11 @@ async function timeToScreenful(
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`[page error] ${url} ${e.message}`));
     if (process.env.FEED_BENCH_DEBUG) page.on('console', (m) => console.log(`[console] ${m.text()}`));
-    const scripts: string[] = [];
+    // Each request with when it started, so a fetch begun just after the screenful is not counted
+    // because its event came in before the page's answer did.
+    const asked: { url: string; at: number }[] = [];
     page.on('request', (r) => {
-      if (r.url().startsWith(url)) scripts.push(r.url());
+      if (r.url().startsWith(url)) asked.push({ url: r.url(), at: r.timing().startTime });
     });
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
@@ -219,12 +221,14 @@ async function timeToScreenful(
           if (img && id) covers[id] = img.src;
         }
         // performance.now() counts from the start of the navigation
-        return { ms: performance.now(), covers };
+        return { ms: performance.now(), at: performance.timeOrigin + performance.now(), covers };
       },
       { source: pattern, want: CARDS },
       { polling: 'raf', timeout: 60_000 },
     );
-    return { ...((await handle.jsonValue()) as Omit<Screenful, 'scripts'>), scripts };
+    const { at, ...drawn } = (await handle.jsonValue()) as Omit<Screenful, 'scripts'> & { at: number };
+    const scripts = asked.filter((a) => !(a.at > at)).map((a) => a.url);
+    return { ...drawn, scripts };
   } finally {
     await context.close();
   }

@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/screens/root/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/reader/ReadScreen'));
+export { default } from '@/screens/reader/LazyReadScreen';

@@ -2,7 +2,7 @@
  * The web build keeps the code that several screens share (but the first screen does not use) out
  * of the first download: the build script turns its script tag into a
  * `<meta name="korv-shared-chunk">` naming it, and the first screen code fetched after start
- * fetches it first, once.
+ * fetches it beside that screen's own chunk, once.
  */
 import type { InstallSharedChunkLoader } from './sharedChunk.types';
 
@@ -21,6 +21,9 @@ export const installSharedChunkLoader = (() => {
       ready = null;
       throw e;
     }));
-  const wrapped = Object.assign((path: string) => (path === shared ? first() : first().then(() => load(path))), { sharedFirst: true });
+  // A chunk only defines modules; nothing runs until both have come, so they download side by side.
+  const wrapped = Object.assign((path: string) => (path === shared ? first() : Promise.all([first(), load(path)]).then(() => {})), {
+    sharedFirst: true,
+  });
   g[key] = wrapped;
 }) satisfies InstallSharedChunkLoader;

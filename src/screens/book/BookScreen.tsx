@@ -22,6 +22,7 @@ import { useFilterTags } from '@/context/TagFilterContext';
 import { useI18n } from '@/i18n/I18nProvider';
 import { bookPreview } from '@/lib/bookRecords';
 import { loadBookFromLocal, useDownload } from '@/lib/downloads';
+import LazyReadScreen from '@/screens/reader/LazyReadScreen';
 import { warmWhenIdle } from '@/screens/root/warmScreen';
 import { useTheme } from '@/theme/ThemeProvider';
 import { answerGuard } from '@/utils/lateAnswers';
@@ -91,7 +92,7 @@ export default function BookScreen() {
   }, [bookId, local, store.lastFinishedAt, store.lastFinishedBookId, setBook, setLocal]);
 
   // The read button and the pages open the reader: its code is fetched before that.
-  useEffect(() => warmWhenIdle(() => import('@/screens/reader/ReadScreen')), []);
+  useEffect(() => warmWhenIdle(LazyReadScreen.preload), []);
 
   const pretty = book?.title?.pretty ?? '';
   useEffect(() => {

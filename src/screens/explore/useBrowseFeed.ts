@@ -1,5 +1,5 @@
 // The browse feed shared by the explore and home screens: inputs, paging, infinite scrolling.
-import { useIsFocused, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
@@ -59,7 +59,6 @@ function fetchSlice(params: FeedRequest, offset: number, count: number) {
 
 export function useBrowseFeed(options: BrowseFeedOptions) {
   const router = useRouter();
-  const focused = useIsFocused();
   const { sort, setSort } = useSort();
   const filter = useFilterTags();
   const { uploaded, isHydrated, clearUploaded } = useDateRange();
@@ -165,9 +164,11 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
   }, [state.page]);
 
   // Infinite-scroll mode: read again on coming into view (the setting follows the applied notice itself).
-  useEffect(() => {
-    if (focused) void infiniteScrollSetting.reload();
-  }, [focused]);
+  useFocusEffect(
+    useCallback(() => {
+      void infiniteScrollSetting.reload();
+    }, []),
+  );
 
   const hydrated = !!isHydrated;
   const { page } = state;
@@ -236,7 +237,6 @@ export function useBrowseFeed(options: BrowseFeedOptions) {
     sort,
     query,
     infinite,
-    focused,
     hydrated,
     key: keyForPage(baseKey, state.page),
     gridConfig: grid,

@@ -1,9 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { useI18n } from '@/i18n/I18nProvider';
+import { afterScreenDrawn } from '@/platform/screenDrawn';
 import { setPendingWhatsNew, useUpdateCheck } from '@/lib/updateCheck';
+import LazyBookScreen from '@/screens/book/LazyBookScreen';
 import { BrowseFeedView } from '@/screens/explore/BrowseFeedView';
 import { firstParam, isHomeEntryFresh } from '@/screens/explore/feedLogic';
 import { warmWhenIdle } from '@/screens/root/warmScreen';
@@ -13,7 +15,8 @@ import { homeCache } from './homeCache';
 import { armHomeTicker } from './homeTicker';
 import { UpdateBanner } from './UpdateBanner';
 
-const WARM_AFTER_MS = 300;
+// Pictures further down may keep the page from idling for long.
+const WARM_WITHIN_MS = 50;
 
 const isFirstDatePage = (page: number, sort: string) => page === 1 && sort === 'date';
 
@@ -34,16 +37,30 @@ export default function HomeScreen() {
     afterRefresh: () => void checkUpdate(),
   });
 
-  // A card tap opens the book page: its code is fetched once the first cards are shown.
+  // A card tap opens the book page: its code is fetched once the first cards' covers are drawn, so
+  // it is there for a quick tap and never competes with the covers.
   const shown = feed.books.length > 0;
-  useEffect(() => (shown ? warmWhenIdle(() => import('@/screens/book/BookScreen'), WARM_AFTER_MS) : undefined), [shown]);
+  useEffect(() => {
+    if (!shown) return;
+    let stopWarm = () => {};
+    const stopWait = afterScreenDrawn(() => (stopWarm = warmWhenIdle(LazyBookScreen.preload, 0, WARM_WITHIN_MS)));
+    return () => {
+      stopWait();
+      stopWarm();
+    };
+  }, [shown]);
 
   const tickRunning = useRef(false);
-  const { focused, hydrated, loadMore, page, sort, key, infinite, refreshFeed } = feed;
-  useEffect(() => {
-    if (!focused || !hydrated || loadMore) return;
-    return armHomeTicker({ appState: AppState, eligible: isFirstDatePage(page, sort), refresh: refreshFeed, running: tickRunning });
-  }, [focused, hydrated, loadMore, page, sort, key, infinite, refreshFeed]);
+  const { hydrated, loadMore, page, sort, key, infinite, refreshFeed } = feed;
+  // A focus effect, not a focus state: leaving for a book page must not draw the feed again.
+  useFocusEffect(
+    useCallback(() => {
+      if (!hydrated || loadMore) return;
+      return armHomeTicker({ appState: AppState, eligible: isFirstDatePage(page, sort), refresh: refreshFeed, running: tickRunning });
+      // The key and the mode re-arm the ticker for a new feed.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [hydrated, loadMore, page, sort, key, infinite, refreshFeed]),
+  );
 
   const openWhatsNew = useCallback(() => {
     if (!update) return;

@@ -5,6 +5,8 @@
  * Not through React's lazy and Suspense: a screen revealed from a suspended navigation waits for
  * React's reveal throttle (about 300 ms) after its code has arrived. Here the screen draws nothing
  * until its code is there and then draws at once; once loaded, it draws on the first render.
+ * `preload` fetches the code ahead (a screen that warms the next one calls it), so that first
+ * render already has it.
  */
 import { useEffect, useState, type ComponentType } from 'react';
 
@@ -12,7 +14,9 @@ import { answerGuard } from '@/utils/lateAnswers';
 
 type Module<P> = { default: ComponentType<P> };
 
-export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): ComponentType<P> {
+export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<unknown> };
+
+export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () =>
@@ -24,7 +28,7 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): Co
       },
     ));
 
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [state, setState] = useState<{ screen: ComponentType<P> | null; error?: unknown }>(() => ({ screen: loaded }));
     useEffect(() => {
       if (state.screen || state.error) return;
@@ -39,5 +43,6 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): Co
     if (state.error) throw state.error;
     const Screen = state.screen;
     return Screen ? <Screen {...props} /> : null;
-  };
+  }
+  return Object.assign(LazyScreen, { preload: fetchScreen });
 }

@@ -4,12 +4,12 @@
  */
 type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (h: number) => void };
 
-export function warmWhenIdle(load: () => Promise<unknown>, afterMs = 0): () => void {
+export function warmWhenIdle(load: () => Promise<unknown>, afterMs = 0, withinMs = 2000): () => void {
   const w = globalThis as IdleWindow;
   let idle: number | null = null;
   const timer = setTimeout(() => {
     const run = () => void load().catch(() => {});
-    if (typeof w.requestIdleCallback === 'function') idle = w.requestIdleCallback(run, { timeout: 2000 });
+    if (typeof w.requestIdleCallback === 'function') idle = w.requestIdleCallback(run, { timeout: withinMs });
     else run();
   }, afterMs);
   return () => {

@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/screens/root/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/book/BookScreen'));
+export { default } from '@/screens/book/LazyBookScreen';

@@ -1,0 +1,22 @@
+import type { AfterScreenDrawn } from './screenDrawn.types';
+
+// A picture that never comes (a dead host) must not hold back what waits here for ever.
+const GIVE_UP_MS = 4000;
+
+/** Some pictures on the page, and every one of them loaded (a failed one once its fallback has). */
+const drawn = () => document.images.length > 0 && Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0);
+
+/**
+ * Checks once a frame until the page's pictures have all loaded. Only their load state is read:
+ * asking where each sits would lay the page out again every frame while it is being drawn.
+ */
+export const afterScreenDrawn = ((then) => {
+  const start = performance.now();
+  let frame = 0;
+  const check = () => {
+    if (drawn() || performance.now() - start > GIVE_UP_MS) then();
+    else frame = requestAnimationFrame(check);
+  };
+  frame = requestAnimationFrame(check);
+  return () => cancelAnimationFrame(frame);
+}) satisfies AfterScreenDrawn;
