@@ -18,7 +18,7 @@ import { FixedEmptyText } from './FixedEmptyText';
 import { FAVORITES_PAGE_SIZE, favoritesAddedKey, favoritesFetchOrder } from './favoritesLogic';
 import { ListSortBar } from './ListSortBar';
 import { favoritesSortSetting, sortBooksForDisplay, useListSort, type ListSortValue } from './listSort';
-import { pageCount, pageSlice } from './paging';
+import { listPageCount, pageSlice } from './paging';
 
 async function readFavoriteIds(): Promise<number[]> {
   await bookFavorites.load();
@@ -60,7 +60,7 @@ export default function FavoritesScreen() {
     if (slice.length === 0) return;
     if (p === 1) askedSort.current = order;
     const request = ++requests.current;
-    const total = pageCount(all.length, FAVORITES_PAGE_SIZE);
+    const total = listPageCount(all.length, FAVORITES_PAGE_SIZE);
     try {
       const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true });
       if (!alive() || request !== requests.current) return;

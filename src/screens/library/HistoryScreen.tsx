@@ -20,7 +20,7 @@ import { FixedEmptyText } from './FixedEmptyText';
 import { HISTORY_PAGE_SIZE, buildHistory, type HistoryIndex } from './historyLogic';
 import { ListSortBar } from './ListSortBar';
 import { historySortSetting, sortBooksForDisplay, useListSort } from './listSort';
-import { pageCount, pageSlice } from './paging';
+import { listPageCount, pageSlice } from './paging';
 
 export default function HistoryScreen() {
   const { colors } = useTheme();
@@ -109,7 +109,7 @@ export default function HistoryScreen() {
 
   const onEndReached = useCallback(() => {
     if (loadingMoreRef.current) return;
-    if (page.current < pageCount(idsRef.current.length, HISTORY_PAGE_SIZE)) void loadPage(page.current + 1);
+    if (page.current < listPageCount(idsRef.current.length, HISTORY_PAGE_SIZE)) void loadPage(page.current + 1);
   }, [loadPage]);
 
   const onRefresh = useCallback(async () => {
