@@ -27,6 +27,8 @@ import { packageSizes } from './lib/sourceMap';
 
 import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
+import { FLAGS, PHONE } from './lib/browser';
+import { median } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -35,19 +37,8 @@ const CARDS = 25;
 /** Aims, as ratios against the floors. */
 const AIM = { bundle: 1.5, sameLibraries: 1.5, screenful: 1.15, heap: 1.2, powWeb: 0.8, sliceMs: 16 };
 const INFINITE_SCROLL_KEY = 'ui_infinite_scroll';
-const FLAGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync',
-];
-const PHONE = { width: 412, height: 915 };
 const WIDE = { width: 1280, height: 900 };
 type Viewport = typeof PHONE;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -18,7 +18,8 @@ import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
 
 import { listen, originOf } from './lib/serve';
-import { FLAGS, PHONE, median } from './lib/browser';
+import { FLAGS, PHONE } from './lib/browser';
+import { median } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
