@@ -16,22 +16,15 @@ import { exportWeb, findChromium } from '../scripts/lib.mjs';
 import { listen, urlOf } from './lib/serve';
 
 import { exportFloor } from './floorApp';
+import { FLAGS, PHONE } from './lib/browser';
+import { median } from './lib/stats';
 
 const PAGES = 200;
 const ROUNDS = Number(process.env.BOOK_BENCH_ROUNDS || 3);
 const HEAP_AIM = 1.5;
 const FPS_AIM = 0.8;
-const PHONE = { width: 412, height: 915 };
-const FLAGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc',
-];
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+// The heap figures ask the page to collect its garbage first.
+const FLAGS_WITH_GC = [...FLAGS, '--js-flags=--expose-gc'];
 
 async function heapAfterCollection(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -139,7 +132,7 @@ async function main() {
     );
     const appServer = await listen(appDir);
     const floorServer = await listen(floorDir);
-    const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+    const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS_WITH_GC });
     try {
       const last = book.numPages;
       if (last !== PAGES) console.log(`(the book has ${last} pages)`);

@@ -9,6 +9,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { CharacterCatalogItem } from '@/api/korvappApi/characterCards';
 
+import { median } from './lib/stats';
+
 // The app's build settings read the native constants module, which Node cannot load; the bench
 // needs none of them.
 type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
@@ -51,12 +53,6 @@ function catalogue(n: number): CharacterCatalogItem[] {
     return item;
   });
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function timeIt(run: () => unknown): number {
   const times: number[] = [];

@@ -13,15 +13,11 @@ import { downloadBookTo } from '../src/lib/downloads/run';
 import { createNodeFiles } from '../src/platform/files.node';
 import { testBook } from '../src/test/books';
 
+import { median } from './lib/stats';
+
 const PAGES = 200;
 const ROUNDS = Number(process.env.DOWNLOAD_BENCH_ROUNDS || 3);
 const AIM = 0.9;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function main() {
   const stands = await startStandIns({ ports: 0 });

@@ -13,7 +13,6 @@
  * - solvePoW in a web build against the same search with no yields in the same page, and the
  *   longest slice as another task on the page sees it.
  */
-import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +26,9 @@ import { packageSizes } from './lib/sourceMap';
 
 import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
+import { exportFloorCopy, floorCache, writeFloorLibs } from './floorApp';
+import { FLAGS, PHONE } from './lib/browser';
+import { median } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -35,19 +37,8 @@ const CARDS = 25;
 /** Aims, as ratios against the floors. */
 const AIM = { bundle: 1.5, sameLibraries: 1.5, screenful: 1.15, heap: 1.2, powWeb: 0.8, sliceMs: 16 };
 const INFINITE_SCROLL_KEY = 'ui_infinite_scroll';
-const FLAGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync',
-];
-const PHONE = { width: 412, height: 915 };
 const WIDE = { width: 1280, height: 900 };
 type Viewport = typeof PHONE;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -107,14 +98,6 @@ export function appLibraries(srcDir: string): string[] {
   return [...found].filter((imported) => shipped.includes(packageOf(imported))).sort();
 }
 
-function run(cmd: string, args: string[], cwd: string, env: Record<string, string>) {
-  const r = spawnSync(cmd, args, { cwd, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-  if (r.status !== 0) {
-    process.stderr.write(`${r.stdout}\n${r.stderr}`);
-    throw new Error(`${cmd} ${args.join(' ')} failed`);
-  }
-}
-
 type FloorKind = 'blank' | 'bare' | 'feed' | 'pow';
 
 /**
@@ -125,34 +108,26 @@ type FloorKind = 'blank' | 'bare' | 'feed' | 'pow';
  * app's proof-of-work search.
  */
 function exportFloor(kind: FloorKind, outDir: string, env: Record<string, string>, libs: string[]) {
-  mkdirSync(OUT, { recursive: true });
-  // Inside the repository, so its metro config finds node_modules above it.
-  const work = path.join(OUT, `floor-app-${kind}-${process.pid}`);
-  rmSync(work, { recursive: true, force: true });
-  cpSync(path.join(ROOT, 'bench', 'floor-app'), work, { recursive: true });
-  try {
-    const used = kind === 'feed' ? libs : [];
-    const lines = used.map((l, i) => `import * as L${i} from '${l}';`);
-    lines.push(`export const LIBS = [${used.map((_, i) => `L${i}`).join(', ')}];`, '');
-    writeFileSync(path.join(work, 'app', 'libs.js'), lines.join('\n'));
-    if (kind === 'blank' || kind === 'bare') {
-      // the blank floors hold no screen but their empty index
-      for (const name of readdirSync(path.join(work, 'app'))) {
-        if (!['_layout.jsx', 'index.jsx', 'libs.js'].includes(name)) rmSync(path.join(work, 'app', name), { recursive: true, force: true });
+  exportFloorCopy({
+    floor: 'floor-app',
+    work: `floor-app-${kind}-${process.pid}`,
+    outDir,
+    // Each floor is built from a folder of its own, so each gets a transform cache of its own.
+    env: { ...env, ...(kind === 'bare' ? { FLOOR_PLAIN_RESOLVER: '1' } : {}), TMPDIR: floorCache(env, `floor-${kind}`) },
+    exportArgs: ['--source-maps'],
+    prepare: (work) => {
+      writeFloorLibs(work, kind === 'feed' ? libs : []);
+      if (kind === 'blank' || kind === 'bare') {
+        // the blank floors hold no screen but their empty index
+        for (const name of readdirSync(path.join(work, 'app'))) {
+          if (!['_layout.jsx', 'index.jsx', 'libs.js'].includes(name)) rmSync(path.join(work, 'app', name), { recursive: true, force: true });
+        }
       }
-    }
-    if (kind !== 'feed') cpSync(path.join(work, 'variants', kind === 'bare' ? 'blank.jsx' : `${kind}.jsx`), path.join(work, 'app', 'index.jsx'));
-    if (kind === 'bare') cpSync(path.join(work, 'variants', 'bare-layout.jsx'), path.join(work, 'app', '_layout.jsx'));
-    rmSync(path.join(work, 'variants'), { recursive: true, force: true });
-    // Each floor gets a transform cache of its own: the router's inlined route folder is cached
-    // without the folder in its key, and each floor is built from a folder of its own.
-    const cache = path.join(env.TMPDIR ?? os.tmpdir(), `floor-${kind}`);
-    mkdirSync(cache, { recursive: true });
-    const resolver: Record<string, string> = kind === 'bare' ? { FLOOR_PLAIN_RESOLVER: '1' } : {};
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], work, { ...env, ...resolver, TMPDIR: cache });
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+      if (kind !== 'feed') cpSync(path.join(work, 'variants', kind === 'bare' ? 'blank.jsx' : `${kind}.jsx`), path.join(work, 'app', 'index.jsx'));
+      if (kind === 'bare') cpSync(path.join(work, 'variants', 'bare-layout.jsx'), path.join(work, 'app', '_layout.jsx'));
+      rmSync(path.join(work, 'variants'), { recursive: true, force: true });
+    },
+  });
 }
 
 /** The given JavaScript files by package, from the source map beside each. */

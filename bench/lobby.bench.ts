@@ -8,6 +8,7 @@ import { Worker } from 'node:worker_threads';
 
 import { startStandIns } from '../devservers/index';
 import type { Setup } from './lobby/worker';
+import { median } from './lib/stats';
 
 const ROUNDS = 15;
 const WORKER = new URL('./lobby/worker.mjs', import.meta.url);
@@ -42,12 +43,6 @@ function start(setup: Setup): Promise<Device> {
     });
   return next('ready').then(() => ({ worker, next }));
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function measure(companion: string, mode: 'app' | 'bare', others: number, keys: number): Promise<number> {
   const snapshot = storeOf(keys);

@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { hashMeetsDifficulty, solvePoW } from '@/api/v2/pow';
 
 import { aimLine } from './lib/report';
+import { median } from './lib/stats';
 
 const CHALLENGES = [
   '6f1c0e8a9b2d4c7e5a3f1b0d9c8e7a6b5f4e3d2c1b0a9f8e7d6c5b4a3f2e1d0c',
@@ -37,11 +38,6 @@ function nativeLoop(digest: (text: string) => string, challenge: string, attempt
 const viaCreateHash = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 const viaHash = oneShot ? (text: string) => oneShot('sha256', text, 'hex') : null;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
 
 async function main() {

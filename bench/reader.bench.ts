@@ -7,8 +7,7 @@
  *   list of the same images.
  * The aim is a ratio within 1.5 (time: app over floor; frame rate: floor over app).
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,8 +16,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandIns } from '../devservers/index';
 import { exportWeb, findChromium } from '../scripts/lib.mjs';
 
+import { exportFloorCopy } from './floorApp';
 import { listen, originOf } from './lib/serve';
-import { FLAGS, PHONE, median } from './lib/browser';
+import { FLAGS, PHONE } from './lib/browser';
+import { median } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
@@ -26,26 +27,6 @@ const ROUNDS = Number(process.env.READER_BENCH_ROUNDS || 5);
 const FLING_MS = 3000;
 const FLING_PX_PER_FRAME = 60;
 const TARGET = 1.5;
-
-function run(cmd: string, args: string[], cwd: string, env: Record<string, string>) {
-  const r = spawnSync(cmd, args, { cwd, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-  if (r.status !== 0) {
-    process.stderr.write(`${r.stdout}\n${r.stderr}`);
-    throw new Error(`${cmd} ${args.join(' ')} failed`);
-  }
-}
-
-function exportFloor(outDir: string, env: Record<string, string>) {
-  mkdirSync(OUT, { recursive: true });
-  const work = path.join(OUT, `reader-floor-${process.pid}`);
-  rmSync(work, { recursive: true, force: true });
-  cpSync(path.join(ROOT, 'bench', 'reader-floor'), work, { recursive: true });
-  try {
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], work, env);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
 
 async function phonePage(browser: Browser, url: string, storage: Record<string, string> = {}) {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
@@ -197,7 +178,7 @@ async function main() {
     console.log('building the web app…');
     exportWeb({ ...settings, ...own }, appDir);
     console.log('building the floor reader…');
-    exportFloor(floorDir, own);
+    exportFloorCopy({ floor: 'reader-floor', work: `reader-floor-${process.pid}`, outDir: floorDir, env: own });
 
     const books = stands.catalogue.books;
     const small = books.find((b) => b.numPages >= 8 && b.numPages <= 40 && !b.spreads.includes(2));

@@ -17,6 +17,8 @@ import { startCompanion, type CompanionServer } from '../devservers/companion/se
 import { nodeFetch } from '../devservers/lib/nodeFetch';
 import { CATALOGUE_SEED, createCatalogue, type Catalogue } from '../devservers/website/catalogue';
 
+import { median } from './lib/stats';
+
 type Engine = typeof import('@/lib/recommendations/engine');
 type Format = typeof import('@/screens/recommendations/howItWorksFormat');
 
@@ -25,11 +27,6 @@ const ROUNDS = Number(process.env.RECS_BENCH_ROUNDS || 5);
 const SEED = 1234567890123;
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 type Recorded = { key: string; url: string; init?: RequestInit; start: number; end: number; status: number; text: string; companion: boolean };

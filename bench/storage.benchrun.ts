@@ -20,15 +20,12 @@ import { storage } from '@/platform/storage';
 import { loadEntries, writeImport } from '@/screens/settings/storageIo';
 import { buildExport, planImport, serializeExport, type StorageEntry } from '@/screens/settings/storageManagerLogic';
 
+import { median } from './lib/stats';
+
 const ROUNDS = 25;
 const WARMUP = 5;
 const SIZES = [2_000, 7_500];
 const out = (line: string) => process.stdout.write(`${line}\n`);
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function storeOf(keys: number): Record<string, string> {
   const data: Record<string, string> = {};

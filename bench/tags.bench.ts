@@ -11,15 +11,10 @@ import { readFileSync } from 'node:fs';
 import { CATALOG_FILE, writeTagCatalog } from '../scripts/tagCatalog';
 import { prepareCatalogText } from '../src/screens/tags/catalog';
 import { searchTags } from '../src/screens/tags/tagSearch';
+import { median } from './lib/stats';
 
 const TYPED = ['c', 'ca', 'cat', 'cats', 's', 'sk', 'ske', 'sketch', 'm', 'mi', 'mik', 'mika', 'st', 'stu', 'studio', 'a', 'ad', 'ada', 'blue', 'x'];
 const ROUNDS = Number(process.env.TAGS_BENCH_ROUNDS || 15);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function timeIt(fn: () => void): number {
   const t0 = process.hrtime.bigint();

@@ -21,7 +21,8 @@ import { exportWeb, findChromium } from '../scripts/lib.mjs';
 import { exportFloor } from './floorApp';
 import { aimLine } from './lib/report';
 import { listen, originOf } from './lib/serve';
-import { FLAGS, PHONE, median } from './lib/browser';
+import { FLAGS, PHONE } from './lib/browser';
+import { median } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');

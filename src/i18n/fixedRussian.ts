@@ -1,6 +1,7 @@
 /**
- * Texts the app shows in Russian whatever the interface language, gathered here so a reader
- * finds them in one place. Texts that follow the interface language live in the locale tables.
+ * Texts the app shows in Russian whatever the interface language, and the Russian of the few texts
+ * built in code for each interface language, gathered here so a reader finds them in one place.
+ * Texts that follow the interface language live in the locale tables.
  */
 
 // The upload-date calendar.
@@ -111,3 +112,16 @@ export const UIKIT_VIEW_TOGGLE_DESCRIPTION = 'Режим отображения:
 export const UIKIT_TAB_STRIP_TITLE = 'SwipeableTabStrip (вкладки-пилюли)';
 export const UIKIT_TAB_STRIP_HINT = 'Фокус в поле поиска переключает контент полосы; ввод — текстовый.';
 export const UIKIT_BOTTOM_NAV_TITLE = 'BottomNavBar (перелистывание страниц)';
+
+// Time spans in Russian, built in code beside the other interface languages: the upload time of a
+// book and the join time of a profile.
+export const RU_YEAR_FORMS = ['год', 'года', 'лет'] as const;
+export const RU_MONTH_FORMS = ['месяц', 'месяца', 'месяцев'] as const;
+export const RU_DAY_FORMS = ['день', 'дня', 'дней'] as const;
+export const RU_HOUR_FORMS = ['час', 'часа', 'часов'] as const;
+export const RU_MINUTE_FORMS = ['минута', 'минуты', 'минут'] as const;
+export const RU_SECOND_FORMS = ['секунда', 'секунды', 'секунд'] as const;
+export const RU_JUST_NOW = 'только что';
+export const ruAgoText = (span: string) => `${span} назад`;
+export const RU_JOINED_RECENTLY = 'Зарегистрирован недавно';
+export const ruJoinedAgoText = (span: string) => `Зарегистрирован: ${ruAgoText(span)}`;

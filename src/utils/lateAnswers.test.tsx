@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { answerGuard, lifeSpan, useAlive } from './lateAnswers';
+import { answerGuard, lifeSpan, newestRequest, useAlive } from './lateAnswers';
 
 describe('answerGuard', () => {
   it('holds until dropped, and stays dropped', () => {
@@ -41,5 +41,20 @@ describe('useAlive', () => {
     expect(result.current).toBe(first);
     unmount();
     expect(first()).toBe(false);
+  });
+});
+
+describe('newestRequest', () => {
+  it('lets only the newest request through, none after a drop or once the owner is gone', () => {
+    let alive = true;
+    const requests = newestRequest(() => alive);
+    const first = requests.start();
+    const second = requests.start();
+    expect([first(), second()]).toEqual([false, true]);
+    requests.dropAll();
+    expect(second()).toBe(false);
+    const third = requests.start();
+    alive = false;
+    expect(third()).toBe(false);
   });
 });

@@ -49,3 +49,32 @@ export function useAlive(): () => boolean {
   useEffect(() => life.open(), [life]);
   return life.alive;
 }
+
+/**
+ * Requests of which only the newest counts: `start()` hands out a check that holds while no later
+ * request started, `dropAll()` was not called since, and the owner is alive.
+ */
+export interface NewestRequest {
+  readonly start: () => () => boolean;
+  readonly dropAll: () => void;
+}
+
+export function newestRequest(alive: () => boolean): NewestRequest {
+  let latest = 0;
+  return {
+    start: () => {
+      const mine = ++latest;
+      return () => alive() && mine === latest;
+    },
+    dropAll: () => {
+      latest += 1;
+    },
+  };
+}
+
+/** A component's newest request; the same object on every render. */
+export function useNewestRequest(): NewestRequest {
+  const alive = useAlive();
+  const [requests] = useState(() => newestRequest(alive));
+  return requests;
+}

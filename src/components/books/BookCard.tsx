@@ -10,13 +10,13 @@ import { useTheme } from '@/theme/ThemeProvider';
 import { bookCardPagesText } from '@/i18n/fixedRussian';
 
 import {
+  bookPageCount,
   chipList,
   chipRowWidth,
   dateText,
   downloadLabel,
   isNewUpload,
   languageCode,
-  pageCount,
   parseUploaded,
   visibleChipCount,
   type CardBook,
@@ -97,7 +97,7 @@ function BookCardClassicImpl({ book, cardWidth = 160, contentScale = 1, onPress,
   const hidden = Math.max(0, chips.length - visibleCount);
 
   const lang = languageCode(book);
-  const pages = pageCount(book);
+  const pages = bookPageCount(book);
   const hasYear = (uploadDate?.getFullYear() ?? 0) > 1970;
   const hasScore = typeof score === 'number' && Number.isFinite(score);
   const showMeta = !!lang || (pages ?? 0) > 0 || hasYear || hasScore;

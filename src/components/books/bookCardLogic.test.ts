@@ -1,6 +1,7 @@
 import { enUS, ru } from 'date-fns/locale';
 
 import {
+  bookPageCount,
   chipList,
   chipRowWidth,
   dateText,
@@ -9,7 +10,6 @@ import {
   estPlusChipW,
   isNewUpload,
   languageCode,
-  pageCount,
   parseUploaded,
   simulatePack,
   visibleChipCount,
@@ -61,7 +61,7 @@ describe('page count and download label', () => {
     [{ pagesCount: 20 }, 20],
     [{ pagesCount: 0, pages: Array.from({ length: 18 }) as never }, 18],
     [{ pagesCount: 0, pages: [] }, undefined],
-  ])('%p shows %p pages', (over, n) => expect(pageCount(book(over))).toBe(n));
+  ])('%p shows %p pages', (over, n) => expect(bookPageCount(book(over))).toBe(n));
 
   it.each([
     [{ __downloading: true, __downloadProgress: 0.426 }, 'Downloading · 43%'],

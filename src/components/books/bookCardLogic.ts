@@ -93,7 +93,7 @@ export function isNewUpload(date: Date | undefined, now = Date.now()): boolean {
 // ---------------------------------------------------------------------------------------------
 // Page count and download label
 
-export function pageCount(book: CardBook): number | undefined {
+export function bookPageCount(book: CardBook): number | undefined {
   const n = book.pagesCount ? book.pagesCount : book.pages?.length ? book.pages.length : undefined;
   return typeof n === 'number' && n > 0 ? n : undefined;
 }

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { downloadPlaceholder, listDownloadedBooks, type DownloadedBook } from '@
 import { useTheme } from '@/theme/ThemeProvider';
 import { useAlive } from '@/utils/lateAnswers';
 
+import { useOpenListedBook } from './libraryListHooks';
 import { ListSortBar } from './ListSortBar';
 import { downloadedSortSetting, sortBooksForDisplay, useListSort } from './listSort';
 
@@ -19,7 +20,6 @@ const addedAt = (book: DownloadedBook) => (typeof book.__downloadedAt === 'numbe
 export default function DownloadedScreen() {
   const { colors } = useTheme();
   const { t } = useI18n();
-  const router = useRouter();
   const gridConfig = useGridConfig();
   const [sort, setSort] = useListSort(downloadedSortSetting);
   const progress = useSyncExternalStore(subscribeDownloadProgress, getDownloadProgressSnapshot, getDownloadProgressSnapshot);
@@ -70,14 +70,11 @@ export default function DownloadedScreen() {
   const sorted = useMemo(() => sortBooksForDisplay(scanned, sort, addedAt), [scanned, sort]);
   const data = useMemo(() => (placeholder ? [placeholder, ...sorted] : sorted), [placeholder, sorted]);
 
-  const openBook = useCallback(
-    (id: number) => {
-      if (id < 0) return;
-      const book = scanned.find((b) => b.id === id);
-      router.push({ pathname: '/book/[id]', params: { id: String(id), ...(book ? { title: book.title.pretty } : {}) } });
-    },
-    [scanned, router],
-  );
+  const openListed = useOpenListedBook(scanned);
+  // The download under way stands in the list with a negative id and opens nothing.
+  const openBook = useCallback((id: number) => {
+    if (id >= 0) openListed(id);
+  }, [openListed]);
 
   const empty =
     loading || scanned.length > 0 ? undefined : (

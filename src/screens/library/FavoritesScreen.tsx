@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 
@@ -10,15 +10,15 @@ import { useGridConfig } from '@/context/gridConfig';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { bookFavorites } from '@/lib/bookFavorites';
 import { useTheme } from '@/theme/ThemeProvider';
-import { scrollToTop } from '@/utils/scrollToTop';
 import { FAVORITES_EMPTY_TEXT } from '@/i18n/fixedRussian';
-import { useAlive } from '@/utils/lateAnswers';
+import { useAlive, useNewestRequest } from '@/utils/lateAnswers';
 
 import { FixedEmptyText } from './FixedEmptyText';
+import { useOpenListedBook, useRefreshToTop } from './libraryListHooks';
 import { FAVORITES_PAGE_SIZE, favoritesAddedKey, favoritesFetchOrder } from './favoritesLogic';
 import { ListSortBar } from './ListSortBar';
 import { favoritesSortSetting, sortBooksForDisplay, useListSort, type ListSortValue } from './listSort';
-import { pageCount, pageSlice } from './paging';
+import { listPageCount, pageSlice } from './paging';
 
 async function readFavoriteIds(): Promise<number[]> {
   await bookFavorites.load();
@@ -27,13 +27,11 @@ async function readFavoriteIds(): Promise<number[]> {
 
 export default function FavoritesScreen() {
   const { colors } = useTheme();
-  const router = useRouter();
   const gridConfig = useGridConfig();
   const [sort, setSort, sortRead] = useListSort(favoritesSortSetting);
 
   const [ids, setIds] = useState<number[]>([]);
   const [books, setBooks] = useState<Book[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
 
   const idsRef = useRef<number[]>([]);
@@ -41,14 +39,14 @@ export default function FavoritesScreen() {
   const askedSort = useRef<ListSortValue | null>(null);
   const page = useRef(1);
   const pages = useRef(1);
-  const requests = useRef(0);
+  const requests = useNewestRequest();
   const alive = useAlive();
   const listRef = useRef<FlatList<Book>>(null);
 
   const loadPage = useCallback(async (p: number) => {
     const all = idsRef.current;
     if (all.length === 0) {
-      requests.current += 1;
+      requests.dropAll();
       setBooks([]);
       setFailed(false);
       pages.current = 1;
@@ -59,22 +57,22 @@ export default function FavoritesScreen() {
     const slice = pageSlice(favoritesFetchOrder(all, order), p, FAVORITES_PAGE_SIZE);
     if (slice.length === 0) return;
     if (p === 1) askedSort.current = order;
-    const request = ++requests.current;
-    const total = pageCount(all.length, FAVORITES_PAGE_SIZE);
+    const isNewest = requests.start();
+    const total = listPageCount(all.length, FAVORITES_PAGE_SIZE);
     try {
       const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true });
-      if (!alive() || request !== requests.current) return;
+      if (!isNewest()) return;
       setBooks((before) => (p === 1 ? result : [...before, ...result]));
       if (p === 1) setFailed(false);
       pages.current = total;
       page.current = p;
     } catch (e) {
       console.warn('Failed loading favorites:', e);
-      if (!alive() || request !== requests.current || p !== 1) return;
+      if (!isNewest() || p !== 1) return;
       setBooks([]);
       setFailed(true);
     }
-  }, [alive]);
+  }, [requests]);
 
   const readIds = useCallback(async () => {
     // The stored sort is known before page 1 is asked for, so it is asked once, in that order.
@@ -106,13 +104,8 @@ export default function FavoritesScreen() {
     if (page.current < pages.current) void loadPage(page.current + 1);
   }, [loadPage]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadPage(1);
-    if (!alive()) return;
-    setRefreshing(false);
-    scrollToTop(listRef);
-  }, [loadPage, alive]);
+  const reloadFirstPage = useCallback(() => loadPage(1), [loadPage]);
+  const { refreshing, onRefresh } = useRefreshToTop(reloadFirstPage, listRef);
 
   const retry = useCallback(() => {
     setFailed(false);
@@ -121,13 +114,7 @@ export default function FavoritesScreen() {
 
   const shown = useMemo(() => sortBooksForDisplay(books, sort, favoritesAddedKey(ids)), [books, sort, ids]);
 
-  const openBook = useCallback(
-    (id: number) => {
-      const book = books.find((b) => b.id === id);
-      router.push({ pathname: '/book/[id]', params: { id: String(id), ...(book ? { title: book.title.pretty } : {}) } });
-    },
-    [books, router],
-  );
+  const openBook = useOpenListedBook(books);
 
   const empty =
     ids.length === 0 ? <FixedEmptyText text={FAVORITES_EMPTY_TEXT} testID="favorites-empty" /> : failed ? <FeedErrorPanel onRetry={retry} /> : undefined;

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,34 +11,32 @@ import { useGridConfig } from '@/context/gridConfig';
 import { getReadHistory } from '@/lib/readHistory';
 import { FeedErrorPanel } from '@/screens/explore/FeedErrorPanel';
 import { useTheme } from '@/theme/ThemeProvider';
-import { scrollToTop } from '@/utils/scrollToTop';
 import { HISTORY_EMPTY_TEXT } from '@/i18n/fixedRussian';
-import { useAlive } from '@/utils/lateAnswers';
+import { useAlive, useNewestRequest } from '@/utils/lateAnswers';
 
 import { BookListHistory } from './BookListHistory';
 import { FixedEmptyText } from './FixedEmptyText';
 import { HISTORY_PAGE_SIZE, buildHistory, type HistoryIndex } from './historyLogic';
+import { useOpenListedBook, useRefreshToTop } from './libraryListHooks';
 import { ListSortBar } from './ListSortBar';
 import { historySortSetting, sortBooksForDisplay, useListSort } from './listSort';
-import { pageCount, pageSlice } from './paging';
+import { listPageCount, pageSlice } from './paging';
 
 export default function HistoryScreen() {
   const { colors } = useTheme();
-  const router = useRouter();
   const gridConfig = useGridConfig();
   const [sort, setSort] = useListSort(historySortSetting);
 
   const [ids, setIds] = useState<number[]>([]);
   const [historyIndex, setHistoryIndex] = useState<HistoryIndex>(() => new Map());
   const [books, setBooks] = useState<Book[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [failed, setFailed] = useState(false);
 
   const idsRef = useRef<number[]>([]);
   const page = useRef(1);
   const loadingMoreRef = useRef(false);
-  const requests = useRef(0);
+  const requests = useNewestRequest();
   const generation = useRef(0);
   const alive = useAlive();
   // Either view takes the handle; both scroll to the top the same way.
@@ -55,7 +53,7 @@ export default function HistoryScreen() {
   const loadPage = useCallback(async (p: number) => {
     const all = idsRef.current;
     if (all.length === 0) {
-      requests.current += 1;
+      requests.dropAll();
       setBooks([]);
       setFailed(false);
       page.current = 1;
@@ -63,7 +61,7 @@ export default function HistoryScreen() {
     }
     const slice = pageSlice(all, p, HISTORY_PAGE_SIZE);
     if (slice.length === 0) return;
-    const request = ++requests.current;
+    const isNewest = requests.start();
     if (p === 1) generation.current += 1;
     const gen = generation.current;
     if (p === 1) {
@@ -76,20 +74,20 @@ export default function HistoryScreen() {
     try {
       // Shown as soon as the library answers; covers it lacks are filled in afterwards.
       const result = await fetchBooksFromRecommendationLib(slice, { placeholdersForMissing: true, fillCovers: false });
-      if (!alive() || request !== requests.current) return;
+      if (!isNewest()) return;
       setBooks((before) => (p === 1 ? result : [...before, ...result]));
       page.current = p;
       void fillCovers(result, gen);
     } catch (e) {
       console.warn('[history] loading a page failed:', e);
-      if (alive() && request === requests.current && p === 1) setFailed(true);
+      if (isNewest() && p === 1) setFailed(true);
     } finally {
       if (p > 1) {
         loadingMoreRef.current = false;
         if (alive()) setLoadingMore(false);
       }
     }
-  }, [fillCovers, alive]);
+  }, [fillCovers, requests, alive]);
 
   const readHistory = useCallback(async () => {
     const { ids: next, index } = buildHistory(await getReadHistory());
@@ -109,16 +107,10 @@ export default function HistoryScreen() {
 
   const onEndReached = useCallback(() => {
     if (loadingMoreRef.current) return;
-    if (page.current < pageCount(idsRef.current.length, HISTORY_PAGE_SIZE)) void loadPage(page.current + 1);
+    if (page.current < listPageCount(idsRef.current.length, HISTORY_PAGE_SIZE)) void loadPage(page.current + 1);
   }, [loadPage]);
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await readHistory();
-    if (!alive()) return;
-    setRefreshing(false);
-    scrollToTop(listRef);
-  }, [readHistory, alive]);
+  const { refreshing, onRefresh } = useRefreshToTop(readHistory, listRef);
 
   const retry = useCallback(() => {
     setFailed(false);
@@ -132,13 +124,7 @@ export default function HistoryScreen() {
     return sortBooksForDisplay(books, sort, () => 0);
   }, [books, sort]);
 
-  const openBook = useCallback(
-    (id: number) => {
-      const book = books.find((b) => b.id === id);
-      router.push({ pathname: '/book/[id]', params: { id: String(id), ...(book ? { title: book.title.pretty } : {}) } });
-    },
-    [books, router],
-  );
+  const openBook = useOpenListedBook(books);
 
   const loading = ids.length > 0 && books.length === 0 && !refreshing && !failed;
   const header = <ListSortBar count={books.length} sort={sort} onChangeSort={setSort} />;

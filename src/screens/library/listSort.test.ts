@@ -2,7 +2,7 @@ import { testBook } from '@/test/books';
 
 import { favoritesAddedKey, favoritesFetchOrder, UNLISTED_POSITION } from './favoritesLogic';
 import { LIST_SORT_VALUES, isListSortValue, sortBooksForDisplay, sortGroup, yearOf, type ListSortValue } from './listSort';
-import { pageCount, pageSlice } from './paging';
+import { listPageCount, pageSlice } from './paging';
 
 const book = (id: number, uploaded = '', pretty = `t${id}`) => testBook({ id, uploaded, title: { english: '', japanese: '', pretty } });
 const ids = (list: { id: number }[]) => list.map((b) => b.id);
@@ -67,8 +67,8 @@ describe('bookmarks order', () => {
 
   it('pages 450 ids as 200, 200, 50', () => {
     const all = Array.from({ length: 450 }, (_, i) => i + 1);
-    expect(pageCount(450, 200)).toBe(3);
-    expect(pageCount(0, 200)).toBe(1);
+    expect(listPageCount(450, 200)).toBe(3);
+    expect(listPageCount(0, 200)).toBe(1);
     expect([1, 2, 3, 4].map((p) => pageSlice(all, p, 200).length)).toEqual([200, 200, 50, 0]);
   });
 });

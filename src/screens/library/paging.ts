@@ -1,7 +1,7 @@
 /** Paging over an id list, shared by the bookmarks and history screens. */
 
 /** At least one page, however short the list. */
-export function pageCount(total: number, size: number): number {
+export function listPageCount(total: number, size: number): number {
   return Math.max(1, Math.ceil(total / size));
 }
 

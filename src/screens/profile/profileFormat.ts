@@ -1,4 +1,5 @@
 /** Text and colour rules of the public profile screen. */
+import { RU_JOINED_RECENTLY, RU_MONTH_FORMS, RU_YEAR_FORMS, ruJoinedAgoText } from '@/i18n/fixedRussian';
 import { pluralRu } from '@/i18n/pluralRu';
 
 export const BANNER_DEFAULT = '#2a2a2a';
@@ -69,12 +70,12 @@ export function selectGoodHex(colors: Record<string, unknown> | null | undefined
 export function formatJoinedAgo(language: string, years: number, months: number): string {
   const none = years === 0 && months === 0;
   if (language === 'ru') {
-    if (none) return 'Зарегистрирован недавно';
+    if (none) return RU_JOINED_RECENTLY;
     const parts = [
-      years ? `${years} ${pluralRu(years, ['год', 'года', 'лет'])}` : '',
-      months ? `${months} ${pluralRu(months, ['месяц', 'месяца', 'месяцев'])}` : '',
+      years ? `${years} ${pluralRu(years, RU_YEAR_FORMS)}` : '',
+      months ? `${months} ${pluralRu(months, RU_MONTH_FORMS)}` : '',
     ].filter(Boolean);
-    return `Зарегистрирован: ${parts.join(' ')} назад`;
+    return ruJoinedAgoText(parts.join(' '));
   }
   if (language === 'ja') return none ? '登録したばかり' : `登録してから${years ? `${years}年` : ''}${months ? `${months}か月` : ''}`;
   if (language === 'zh') return none ? '刚注册' : `注册已有${years ? `${years}年` : ''}${months ? `${months}个月` : ''}`;

@@ -1,4 +1,14 @@
 /** The upload date as relative text in the four interface languages. */
+import {
+  RU_DAY_FORMS,
+  RU_HOUR_FORMS,
+  RU_JUST_NOW,
+  RU_MINUTE_FORMS,
+  RU_MONTH_FORMS,
+  RU_SECOND_FORMS,
+  RU_YEAR_FORMS,
+  ruAgoText,
+} from '@/i18n/fixedRussian';
 import { pluralRu } from '@/i18n/pluralRu';
 
 export type TimeAgoLanguage = 'en' | 'ru' | 'zh' | 'ja';
@@ -25,18 +35,18 @@ export function normalizeLocale(locale: unknown): TimeAgoLanguage {
   return 'en';
 }
 
-type Unit = { seconds: number; en: [string, string]; ru: [string, string, string]; zh: string; ja: string };
+type Unit = { seconds: number; en: [string, string]; ru: readonly [string, string, string]; zh: string; ja: string };
 
 const UNITS: Unit[] = [
-  { seconds: 31536000, en: ['year', 'years'], ru: ['год', 'года', 'лет'], zh: '年', ja: '年' },
-  { seconds: 2592000, en: ['month', 'months'], ru: ['месяц', 'месяца', 'месяцев'], zh: '个月', ja: 'ヶ月' },
-  { seconds: 86400, en: ['day', 'days'], ru: ['день', 'дня', 'дней'], zh: '天', ja: '日' },
-  { seconds: 3600, en: ['hour', 'hours'], ru: ['час', 'часа', 'часов'], zh: '小时', ja: '時間' },
-  { seconds: 60, en: ['minute', 'minutes'], ru: ['минута', 'минуты', 'минут'], zh: '分钟', ja: '分' },
-  { seconds: 1, en: ['second', 'seconds'], ru: ['секунда', 'секунды', 'секунд'], zh: '秒', ja: '秒' },
+  { seconds: 31536000, en: ['year', 'years'], ru: RU_YEAR_FORMS, zh: '年', ja: '年' },
+  { seconds: 2592000, en: ['month', 'months'], ru: RU_MONTH_FORMS, zh: '个月', ja: 'ヶ月' },
+  { seconds: 86400, en: ['day', 'days'], ru: RU_DAY_FORMS, zh: '天', ja: '日' },
+  { seconds: 3600, en: ['hour', 'hours'], ru: RU_HOUR_FORMS, zh: '小时', ja: '時間' },
+  { seconds: 60, en: ['minute', 'minutes'], ru: RU_MINUTE_FORMS, zh: '分钟', ja: '分' },
+  { seconds: 1, en: ['second', 'seconds'], ru: RU_SECOND_FORMS, zh: '秒', ja: '秒' },
 ];
 
-const JUST_NOW: Record<TimeAgoLanguage, string> = { en: 'just now', ru: 'только что', zh: '刚刚', ja: 'たった今' };
+const JUST_NOW: Record<TimeAgoLanguage, string> = { en: 'just now', ru: RU_JUST_NOW, zh: '刚刚', ja: 'たった今' };
 
 export function timeAgo(value: unknown, locale?: unknown, now: number = Date.now()): string {
   const lang = normalizeLocale(locale);
@@ -48,7 +58,7 @@ export function timeAgo(value: unknown, locale?: unknown, now: number = Date.now
   const n = Math.trunc(elapsed / unit.seconds);
   switch (lang) {
     case 'ru':
-      return `${n} ${pluralRu(n, unit.ru)} назад`;
+      return ruAgoText(`${n} ${pluralRu(n, unit.ru)}`);
     case 'zh':
       return `${n}${unit.zh}前`;
     case 'ja':
