@@ -50,6 +50,8 @@ export type BookHeaderProps = {
   modeOf: (tag: BlockTag) => TagMode | undefined;
   cycle: (tag: BlockTag) => void;
   onTagPress: (name: string) => void;
+  /** False for the page's first frame: the tag blocks, below a phone's first screen, wait for it. */
+  drawBelowFold: boolean;
 };
 
 /** The read button's state, derived again from "readHistory" every time the page comes into focus. */
@@ -101,6 +103,7 @@ function BookHeaderImpl(props: BookHeaderProps) {
   const others = useMemo(() => remainderTags(book), [book]);
   const aspect = coverAspect(book);
   const cards = useCardCreation(book, local, me);
+  const below = props.drawBelowFold;
 
   const read = useCallback(() => void openReader(router, book.id, readState.page), [router, book.id, readState.page]);
   const openComments = useCallback(() => {
@@ -134,22 +137,26 @@ function BookHeaderImpl(props: BookHeaderProps) {
       />
       <ReadButton state={readState} colors={colors} t={t} onPress={read} />
       <MetaBlock book={book} colors={colors} t={t} dateLocale={resolvedDateFns} />
-      <TagBlock label={t('tags.artists')} tags={book.artists} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
-      <TagBlock
-        label={t('tags.characters')}
-        tags={cards.characters}
-        modeOf={props.modeOf}
-        cycle={props.cycle}
-        onTagPress={props.onTagPress}
-        renderLabelExtra={cards.showGear ? <CardGear onPress={cards.openPicker} color={colors.metaText} /> : null}
-      />
-      <TagBlock label={t('tags.parodies')} tags={book.parodies} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
-      <TagBlock label={t('tags.groups')} tags={book.groups} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
-      <TagBlock label={t('tags.categories')} tags={book.categories} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
-      <TagBlock label={t('tags.languages')} tags={book.languages} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
-      <TagBlock label={t('tags.tags')} tags={others} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
-      <GridHeading cols={cols} cycleCols={cycleCols} colors={colors} t={t} />
-      <CardFlowViews flow={cards} />
+      {below ? (
+        <>
+          <TagBlock label={t('tags.artists')} tags={book.artists} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
+          <TagBlock
+            label={t('tags.characters')}
+            tags={cards.characters}
+            modeOf={props.modeOf}
+            cycle={props.cycle}
+            onTagPress={props.onTagPress}
+            renderLabelExtra={cards.showGear ? <CardGear onPress={cards.openPicker} color={colors.metaText} /> : null}
+          />
+          <TagBlock label={t('tags.parodies')} tags={book.parodies} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
+          <TagBlock label={t('tags.groups')} tags={book.groups} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
+          <TagBlock label={t('tags.categories')} tags={book.categories} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
+          <TagBlock label={t('tags.languages')} tags={book.languages} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
+          <TagBlock label={t('tags.tags')} tags={others} modeOf={props.modeOf} cycle={props.cycle} onTagPress={props.onTagPress} />
+          <GridHeading cols={cols} cycleCols={cycleCols} colors={colors} t={t} />
+          <CardFlowViews flow={cards} />
+        </>
+      ) : null}
     </>
   );
 

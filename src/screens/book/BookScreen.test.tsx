@@ -96,7 +96,8 @@ test('shows the header with its tag blocks, the first 24 pages of 30 and "Show a
   await open();
   expect(getGallery).toHaveBeenCalledWith(42, { include: ['comments', 'related', 'favorite'] });
   expect(screen.getByTestId('book-title')).toHaveTextContent('Forty Two');
-  expect(screen.getByTestId('tag-block-Artists')).toBeTruthy();
+  // the tag blocks come a frame after the cover and title
+  expect(await screen.findByTestId('tag-block-Artists')).toBeTruthy();
   expect(screen.getByTestId('tag-block-Tags')).toBeTruthy();
   expect(screen.getByTestId('read-button')).toHaveTextContent(/Read$/);
   expect(mockRouter.setParams).toHaveBeenCalledWith({ title: 'Forty Two' });
@@ -206,6 +207,7 @@ test.each([
 ])('the column button on %s cycles from 1 and stores the count', async (_name, width, height, cycle) => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
   await open();
+  await screen.findByTestId('columns-button');
   const button = () => screen.getByTestId('columns-button');
   expect(button()).toHaveTextContent(/1×$/);
   for (const want of cycle) {

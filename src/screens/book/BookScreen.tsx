@@ -25,6 +25,7 @@ import { loadBookFromLocal, useDownload } from '@/lib/downloads';
 import LazyReadScreen from '@/screens/reader/LazyReadScreen';
 import { warmWhenIdle } from '@/screens/root/warmScreen';
 import { useTheme } from '@/theme/ThemeProvider';
+import { useAfterFirstFrame } from '@/utils/firstFrame';
 import { answerGuard } from '@/utils/lateAnswers';
 
 import { BookHeader } from './BookHeader';
@@ -63,6 +64,8 @@ export default function BookScreen() {
   const { filters, cycle } = useFilterTags();
 
   const { win, wide, innerPadding } = useWindowLayout();
+  // What a phone shows first (cover, title, read button) is drawn a frame before the rest.
+  const belowFold = useAfterFirstFrame();
   const { book, setBook, local, setLocal } = useBookData(id);
   // The tapped card's title, cover and counts draw the header while the record loads.
   const preview = useMemo(() => bookPreview(id), [id]);
@@ -224,6 +227,7 @@ export default function BookScreen() {
       cycle={cycle}
       onTagPress={onTagPress}
       commentCount={allComments.length}
+      drawBelowFold={belowFold}
     />
   );
 

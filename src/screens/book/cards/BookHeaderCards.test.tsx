@@ -64,6 +64,7 @@ const props = (b: Book, local = false): BookHeaderProps => ({
   modeOf: () => undefined,
   cycle: () => {},
   onTagPress: () => {},
+  drawBelowFold: true,
 });
 
 const tileNames = () => screen.queryAllByTestId(/^tag-tile-character-/).map((e) => String(e.props.testID).slice(19));
