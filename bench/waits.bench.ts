@@ -87,21 +87,26 @@ async function until(page: Page, want: Want, fromTap = true): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** Taps the middle of an element with a finger. */
-async function tapOn(page: Page, testId: string) {
+/**
+ * Taps the middle of an element with a finger; the milliseconds from that touch to the first frame
+ * showing `want`. The frames are watched from before the touch, so a page busy right after it
+ * cannot hide the first frame that drew what was asked for.
+ */
+async function tapUntil(page: Page, testId: string, want: Want): Promise<number> {
   const box = await page.getByTestId(testId).first().boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
   await armTapClock(page);
+  const drawn = until(page, want);
   if (process.env.WAITS_BENCH_DEBUG) console.log(`  tap on ${testId}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 60));
+  return drawn;
 }
 
 async function appHeader(browser: Browser, origin: string, id: number): Promise<number> {
   const { page, close } = await phonePage(browser, `${origin}/`);
   try {
     await until(page, { images: [`book-card-${id}`] }, false);
-    await tapOn(page, `book-card-${id}`);
-    return await until(page, { text: 'book-title', images: ['book-cover-image'] });
+    return await tapUntil(page, `book-card-${id}`, { text: 'book-title', images: ['book-cover-image'] });
   } finally {
     await close();
   }
@@ -111,8 +116,7 @@ async function floorHeader(browser: Browser, origin: string, id: number): Promis
   const { page, close } = await phonePage(browser, `${origin}/`);
   try {
     await until(page, { images: [`floor-card-${id}`] }, false);
-    await tapOn(page, `floor-card-${id}`);
-    return await until(page, { text: 'floor-book-title', images: ['floor-book-cover'] });
+    return await tapUntil(page, `floor-card-${id}`, { text: 'floor-book-title', images: ['floor-book-cover'] });
   } finally {
     await close();
   }
@@ -124,8 +128,7 @@ async function appReader(browser: Browser, origin: string, id: number): Promise<
     await until(page, { text: 'book-title', images: ['book-cover-image'] }, false);
     await page.getByTestId('page-1').waitFor();
     await page.waitForLoadState('networkidle');
-    await tapOn(page, 'read-button');
-    return await until(page, { images: ['reader-page-0'], topLeft: 'reader-frame-0' });
+    return await tapUntil(page, 'read-button', { images: ['reader-page-0'], topLeft: 'reader-frame-0' });
   } finally {
     await close();
   }
@@ -136,8 +139,7 @@ async function floorReader(browser: Browser, origin: string, id: number): Promis
   try {
     await until(page, { text: 'floor-book-title', images: ['floor-book-cover'] }, false);
     await page.waitForLoadState('networkidle');
-    await tapOn(page, 'floor-read');
-    return await until(page, { images: ['floor-reader-page'], topLeft: 'floor-reader-page' });
+    return await tapUntil(page, 'floor-read', { images: ['floor-reader-page'], topLeft: 'floor-reader-page' });
   } finally {
     await close();
   }

@@ -1,9 +1,8 @@
-import type { ImageContentFit } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InspectCanvas } from '@/components/reader/InspectCanvas';
-import { ExpoImageCompat } from '@/components/ui/ExpoImageCompat';
+import { PageImage } from '@/components/reader/PageImage';
 
 import type { ReaderFrame } from '@/components/reader/readerLogic';
 
@@ -22,7 +21,6 @@ export type ReaderFrameViewProps = {
 
 /** One pager cell: a page, a page under inspection, or a spread with the lower page on the left. */
 function ReaderFrameViewImpl({ frame, urls, width, height, fit, inspect, bg, border, onPageLoad }: ReaderFrameViewProps) {
-  const contentFit = fit as ImageContentFit;
   if (frame.length === 1) {
     const uri = urls[frame[0]];
     return (
@@ -30,7 +28,7 @@ function ReaderFrameViewImpl({ frame, urls, width, height, fit, inspect, bg, bor
         {inspect ? (
           <InspectCanvas uri={uri} width={width} height={height} />
         ) : (
-          <ExpoImageCompat testID={`reader-page-${frame[0]}`} source={uri} contentFit={contentFit} cachePolicy="disk" onLoad={onPageLoad} style={StyleSheet.absoluteFill} />
+          <PageImage testID={`reader-page-${frame[0]}`} uri={uri} fit={fit} onLoad={onPageLoad} />
         )}
       </View>
     );
@@ -39,10 +37,10 @@ function ReaderFrameViewImpl({ frame, urls, width, height, fit, inspect, bg, bor
   return (
     <View testID={`reader-frame-${a}-${b}`} style={[styles.row, { width, height, backgroundColor: bg }]}>
       <View style={{ width: width / 2, height }}>
-        <ExpoImageCompat testID={`reader-page-${a}`} source={urls[a]} contentFit={contentFit} cachePolicy="disk" onLoad={onPageLoad} style={StyleSheet.absoluteFill} />
+        <PageImage testID={`reader-page-${a}`} uri={urls[a]} fit={fit} onLoad={onPageLoad} />
       </View>
       <View style={{ width: width / 2, height, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: border }}>
-        <ExpoImageCompat testID={`reader-page-${b}`} source={urls[b]} contentFit={contentFit} cachePolicy="disk" onLoad={onPageLoad} style={StyleSheet.absoluteFill} />
+        <PageImage testID={`reader-page-${b}`} uri={urls[b]} fit={fit} onLoad={onPageLoad} />
       </View>
     </View>
   );

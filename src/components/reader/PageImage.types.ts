@@ -1,0 +1,7 @@
+export type PageImageProps = {
+  testID: string;
+  uri: string;
+  /** "contain" or "cover". */
+  fit: string;
+  onLoad?: () => void;
+};
