@@ -1,14 +1,8 @@
 // The web build's resolver rules, shared by the app and the bench's floor apps (so a floor ships
 // what the app would, not what the app leaves out).
-const path = require('path');
 
 // Gesture handler tries react-native-reanimated and carries on without it; no web screen uses it.
 const OPTIONAL_ON_WEB = [{ name: /^react-native-(reanimated|worklets)(\/|$)/, from: /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/ }];
-
-// zod's index re-exports the messages of every language it knows as `z.locales`, which the app
-// never reads; zod itself configures only the English ones, so that namespace gets just those.
-const ZOD_FILE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic)[\\/][^\\/]+\.(c?js)$/;
-const ZOD_ALL_LOCALES = /^\.\.\/locales\/index(\.c?js)?$/;
 
 // The router's symbols package imports a Material Symbols font (about 1 MB) at load; the app draws
 // no symbol (lint keeps expo-symbols out of src/), so every build leaves the font out.
@@ -21,10 +15,6 @@ function withWebExclusions(config) {
     if (SYMBOLS_FONT.test(moduleName)) return { type: 'empty' };
     if (platform === 'web' && OPTIONAL_ON_WEB.some((o) => o.name.test(moduleName) && o.from.test(context.originModulePath))) {
       return { type: 'empty' };
-    }
-    const zod = platform === 'web' && ZOD_ALL_LOCALES.test(moduleName) ? ZOD_FILE.exec(context.originModulePath) : null;
-    if (zod) {
-      return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), '..', 'locales', `en.${zod[2]}`) };
     }
     return (resolve ?? context.resolveRequest)(context, moduleName, platform);
   };

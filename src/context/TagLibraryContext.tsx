@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { z } from 'zod';
 
+import * as shape from '@/platform/jsonShape';
 import { defineStoredSetting, jsonListCodec, useStoredValue, type Codec } from '@/platform/storedSetting';
 
 export const TAG_COLLECTIONS_KEY = 'tagCollections.v1';
@@ -54,14 +54,14 @@ const TagLibraryContext = createContext<TagLibraryValue | null>(null);
 
 // Lists from other devices reach the tags screen: an entry of the wrong kind is dropped, the rest
 // kept; a value that is not a list counts as absent (an empty list).
-const tagPair = { type: z.string(), name: z.string() };
-const itemSchema = z.looseObject(tagPair);
-const itemList = z.array(z.unknown()).transform((raw) => raw.filter((i) => itemSchema.safeParse(i).success));
-const collectionSchema = z.looseObject({ id: z.string(), name: z.string(), items: itemList });
-const recentSchema = z.looseObject({ ...tagPair, ts: z.number() });
+const tagPair = { type: shape.string(), name: shape.string() };
+const itemSchema = shape.looseObject(tagPair);
+const itemList = shape.array(shape.unknown()).transform((raw) => raw.filter((i) => itemSchema.safeParse(i).success));
+const collectionSchema = shape.looseObject({ id: shape.string(), name: shape.string(), items: itemList });
+const recentSchema = shape.looseObject({ ...tagPair, ts: shape.number() });
 
 /** Written 150 ms after the last change only; the applied notice drops a write still waiting. */
-const listSetting = <T,>(key: string, item: z.ZodType, syncs: boolean) =>
+const listSetting = <T,>(key: string, item: shape.Shape<unknown>, syncs: boolean) =>
   defineStoredSetting<T[]>({
     key,
     codec: jsonListCodec(item) as unknown as Codec<T[]>,

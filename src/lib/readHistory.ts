@@ -2,8 +2,7 @@
  * The read history: one entry per book, newest first, written by the reader alone. The history
  * screen, the book page, the recommendations and the sign-out wipe read or remove it from here.
  */
-import { z } from 'zod';
-
+import * as shape from '@/platform/jsonShape';
 import { defineStoredSetting, jsonListCodec } from '@/platform/storedSetting';
 
 export const READ_HISTORY_KEY = 'readHistory';
@@ -16,8 +15,8 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 // Any list that starts with a book id is an entry: a page, total or time that is missing or not a
 // number reads as 0, so an entry written short (or by another version) is kept, not lost at the
 // next update.
-const entrySchema = z
-  .array(z.unknown())
+const entrySchema = shape
+  .array(shape.unknown())
   .refine((e) => isNumber(e[0]))
   .transform((e): ReadHistoryEntry => [e[0] as number, ...[e[1], e[2], e[3]].map((v) => (isNumber(v) ? v : 0))] as ReadHistoryEntry);
 

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { z } from 'zod';
 
 import { setStoragePushCallback } from '@/lib/sync/storeSync';
 import { notifyStorageApplied } from '@/platform/storageNotice';
@@ -16,6 +15,7 @@ import {
   type Codec,
   type SettingUpdate,
 } from './storedSetting';
+import * as shape from './jsonShape';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
@@ -28,10 +28,10 @@ describe('codecs', () => {
     ['number NaN', numberTextCodec, 'abc', undefined],
     ['enum member', enumTextCodec(['a', 'b']), 'b', 'b'],
     ['enum other', enumTextCodec(['a', 'b']), 'c', undefined],
-    ['json shape', jsonCodec(z.object({ n: z.number() })), '{"n":1}', { n: 1 }],
-    ['json wrong shape', jsonCodec(z.object({ n: z.number() })), '{"n":"1"}', undefined],
-    ['list drops wrong elements', jsonListCodec(z.number()), '[1,"x",2,null]', [1, 2]],
-    ['list that is an object', jsonListCodec(z.number()), '{"0":1}', undefined],
+    ['json shape', jsonCodec(shape.looseObject({ n: shape.number() })), '{"n":1}', { n: 1 }],
+    ['json wrong shape', jsonCodec(shape.looseObject({ n: shape.number() })), '{"n":"1"}', undefined],
+    ['list drops wrong elements', jsonListCodec(shape.number()), '[1,"x",2,null]', [1, 2]],
+    ['list that is an object', jsonListCodec(shape.number()), '{"0":1}', undefined],
   ];
   it.each(cases)('%s', (_name, codec, text, expected) => {
     expect(codec.parse(text)).toEqual(expected);
@@ -43,7 +43,7 @@ describe('a stored setting', () => {
   const make = (extra: { syncs?: boolean; writeDelayMs?: number } = {}) =>
     defineStoredSetting({
       key: `test.key.${++n}`,
-      codec: jsonListCodec(z.string()),
+      codec: jsonListCodec(shape.string()),
       fallback: [] as string[],
       syncs: extra.syncs ?? true,
       writeDelayMs: extra.writeDelayMs,
@@ -169,7 +169,7 @@ describe('a stored setting', () => {
   });
   describe('options', () => {
     const makeWith = (extra: Partial<Parameters<typeof defineStoredSetting<string[]>>[0]>) =>
-      defineStoredSetting<string[]>({ key: `test.key.${++n}`, codec: jsonListCodec(z.string()), fallback: [], syncs: true, ...extra });
+      defineStoredSetting<string[]>({ key: `test.key.${++n}`, codec: jsonListCodec(shape.string()), fallback: [], syncs: true, ...extra });
 
     it.each([
       ['fallback', null, []],

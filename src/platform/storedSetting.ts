@@ -13,7 +13,7 @@
  *   const { value, ready, set } = useStoredSetting(hue);
  */
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import type { z } from 'zod';
+import type { Shape } from './jsonShape';
 
 import { storage } from '@/platform/storage';
 import { subscribeStorageChange, type StorageChange } from '@/platform/storageNotice';
@@ -477,7 +477,7 @@ export function enumTextCodec<T extends string>(values: readonly T[]): Codec<T> 
 }
 
 /** JSON checked against a schema; a value of another shape is absent. */
-export function jsonCodec<T>(schema: z.ZodType<T>): Codec<T> {
+export function jsonCodec<T>(schema: Shape<T>): Codec<T> {
   return {
     parse: (t) => {
       const result = schema.safeParse(JSON.parse(t));
@@ -488,7 +488,7 @@ export function jsonCodec<T>(schema: z.ZodType<T>): Codec<T> {
 }
 
 /** A JSON list whose elements are checked one by one: elements of the wrong kind are dropped. */
-export function jsonListCodec<T>(item: z.ZodType<T>): Codec<T[]> {
+export function jsonListCodec<T>(item: Shape<T>): Codec<T[]> {
   return {
     parse: (t) => {
       const raw: unknown = JSON.parse(t);

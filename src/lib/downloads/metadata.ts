@@ -2,31 +2,30 @@
  * "metadata.json": the whole `Book` record of a downloaded copy, its pages pointing at the page
  * files. Reading goes through one checked parse; a record of another shape counts as unreadable.
  */
-import { z } from 'zod';
-
 import type { Book, BookPage, BookTag, Gallery } from '@/api/v2';
+import * as shape from '@/platform/jsonShape';
 
-const text = z
+const text = shape
   .string()
   .nullish()
   .transform((v) => v ?? '');
-const count = z
+const count = shape
   .number()
   .nullish()
   .transform((v) => v ?? 0);
-const size = z
+const size = shape
   .number()
   .nullish()
   .transform((v) => v ?? undefined);
-const tag = z.looseObject({ type: z.string(), name: z.string() });
-const tags = z
+const tag = shape.looseObject({ type: shape.string(), name: shape.string() });
+const tags = shape
   .array(tag)
   .nullish()
   .transform((v) => (v ?? []) as unknown as BookTag[]);
 
-const metadataSchema = z.looseObject({
-  id: z.number(),
-  title: z.looseObject({ english: text, japanese: text, pretty: text }),
+const metadataSchema = shape.looseObject({
+  id: shape.number(),
+  title: shape.looseObject({ english: text, japanese: text, pretty: text }),
   uploaded: text,
   media: count,
   favorites: count,
@@ -37,8 +36,8 @@ const metadataSchema = z.looseObject({
   coverW: size,
   coverH: size,
   thumbnail: text,
-  pages: z
-    .array(z.unknown())
+  pages: shape
+    .array(shape.unknown())
     .nullish()
     .transform((v) => (v ?? []) as BookPage[]),
   artists: tags,
@@ -47,11 +46,11 @@ const metadataSchema = z.looseObject({
   groups: tags,
   categories: tags,
   languages: tags,
-  tagIds: z
-    .array(z.unknown())
+  tagIds: shape
+    .array(shape.unknown())
     .nullish()
     .transform((v) => (v ?? []) as number[]),
-  raw: z.unknown().optional(),
+  raw: shape.unknown().optional(),
 });
 
 export class MetadataError extends Error {}
@@ -65,7 +64,7 @@ export function parseMetadata(textValue: string): Book {
     throw new MetadataError(`not JSON: ${(e as Error).message}`);
   }
   const result = metadataSchema.safeParse(json);
-  if (!result.success) throw new MetadataError(`not a book record: ${result.error.issues[0]?.message ?? 'wrong shape'}`);
+  if (!result.success) throw new MetadataError('not a book record');
   const { raw, ...rest } = result.data;
   const book = rest as unknown as Book;
   if (raw !== undefined) book.raw = raw as Gallery;

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import * as shape from '@/platform/jsonShape';
 import { defineStoredSetting, jsonListCodec, type Codec } from '@/platform/storedSetting';
 
 export type FilterMode = 'include' | 'exclude';
@@ -57,7 +56,7 @@ export function clearFilter(state: FilterState): FilterState {
 
 // The list comes from other devices and reaches website queries: an entry needs a text type and
 // name. Its mode and other fields are kept as they are (a cycle removes an unknown mode).
-const storedEntry = z.looseObject({ type: z.string(), name: z.string() });
+const storedEntry = shape.looseObject({ type: shape.string(), name: shape.string() });
 
 /** The stored list; entries without a text type and name are dropped. */
 export const filterListCodec = jsonListCodec(storedEntry) as unknown as Codec<FilterTag[]>;

@@ -3,21 +3,18 @@
  * snapshot). The app never writes it; the composer reads it to fill in a poster the website left
  * thin.
  */
-import { z } from 'zod';
-
+import * as shape from '@/platform/jsonShape';
 import { defineStoredSetting, jsonCodec } from '@/platform/storedSetting';
 
 export const STORED_PROFILE_KEY = 'korv.me';
 
-const storedProfileSchema = z
-  .object({
-    id: z.number().optional().catch(undefined),
-    username: z.string().optional().catch(undefined),
-    avatar_url: z.string().optional().catch(undefined),
-  })
-  .passthrough();
+const storedProfileSchema = shape.looseObject({
+  id: shape.number().optional().catch(undefined),
+  username: shape.string().optional().catch(undefined),
+  avatar_url: shape.string().optional().catch(undefined),
+});
 
-export type StoredProfile = z.infer<typeof storedProfileSchema>;
+export type StoredProfile = shape.Infer<typeof storedProfileSchema>;
 
 export const storedProfileSetting = defineStoredSetting<StoredProfile | null>({
   key: STORED_PROFILE_KEY,
