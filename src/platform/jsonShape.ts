@@ -1,6 +1,8 @@
 /**
- * Small typed checks for parsed JSON, shaped like the few zod constructs the app used: each one
- * answers `safeParse(value)` with the value it accepts (possibly transformed) or a failure.
+ * Small typed checks for parsed JSON, kept to what the stored keys and download records need (the
+ * schema libraries cannot be trimmed by the web bundler and would nearly double the first
+ * download's own code): each answers `safeParse(value)` with the value it accepts (possibly
+ * transformed) or a failure.
  * Usage: `import * as shape from '@/platform/jsonShape'`, then
  * `shape.looseObject({ id: shape.number(), name: shape.string().optional() })`.
  */
