@@ -13,8 +13,11 @@ const drawn = () => document.images.length > 0 && Array.from(document.images).ev
 export const afterScreenDrawn = ((then) => {
   const start = performance.now();
   let frame = 0;
+  // Two frames in a row: what a loaded picture changes on screen (its placeholder going) is drawn.
+  let held = 0;
   const check = () => {
-    if (drawn() || performance.now() - start > GIVE_UP_MS) then();
+    held = drawn() ? held + 1 : 0;
+    if (held >= 2 || performance.now() - start > GIVE_UP_MS) then();
     else frame = requestAnimationFrame(check);
   };
   frame = requestAnimationFrame(check);

@@ -82,7 +82,9 @@ export { galleryToBook, galleryCardToBook, galleryRelatedToBook, commentToGaller
 export { BROWSE_CARDS_PER_PAGE, buildV2Query } from './search';
 export { buildQuery, resolveUrl } from './client';
 
-export { solvePoW } from './pow';
+/** The proof-of-work search; its code comes when first needed (signing in, posting), not with the app. */
+export const solvePoW = (...args: Parameters<typeof import('./pow').solvePoW>): Promise<string> =>
+  import('./pow').then((m) => m.solvePoW(...args));
 
 export type {
   ApiTag,
