@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
+import * as Device from 'expo-device';
 
 import { DEVICE_ID_KEY } from '@/utils/uiKeys';
 import { defineStoredSetting, type Codec } from '@/platform/storedSetting';
@@ -66,8 +67,6 @@ export function getDeviceId(): Promise<string> {
 /** A readable name: manufacturer and model, the model alone, or the platform's name ("Android" on a phone). */
 export async function getDeviceName(): Promise<string> {
   try {
-    // Its browser build carries a user-agent parser: fetched when a name is first asked for.
-    const Device = await import('expo-device');
     const model: unknown = Device.modelName;
     const maker: unknown = Device.manufacturer;
     if (typeof model === 'string' && model !== '') {
