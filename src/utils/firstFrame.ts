@@ -7,10 +7,9 @@ import { useEffect, useState } from 'react';
 export function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (after) return;
     // A state change asked for inside the frame is drawn in the frame after it.
     const frame = requestAnimationFrame(() => setAfter(true));
     return () => cancelAnimationFrame(frame);
-  }, [after]);
+  }, []);
   return after;
 }

@@ -1,5 +1,6 @@
 /** Website galleries and comments as the app's records. */
 import { resolveImageUrl, resolveThumbUrl } from './config';
+import { emptyBook } from './emptyBook';
 import type {
   Book,
   BookTag,
@@ -95,25 +96,15 @@ export function galleryCardToBook(c: GalleryCard): Book {
   const english = cardText(raw.english_title);
   const uploadedAt = cardNumber(raw.upload_date);
   return {
-    id: c.id,
-    title: { english, japanese: cardText(raw.japanese_title), pretty: english },
+    ...emptyBook(c.id, { english, japanese: cardText(raw.japanese_title), pretty: english }),
     uploaded: uploadedAt ? isoFromSeconds(uploadedAt) : '',
     media: mediaNumber(raw.media_id),
     favorites: cardNumber(raw.num_favorites) ?? 0,
     pagesCount: cardNumber(raw.num_pages) ?? 0,
-    scanlator: '',
-    tags: [],
     cover,
     coverW: cardNumber(raw.thumbnail_width),
     coverH: cardNumber(raw.thumbnail_height),
     thumbnail: cover,
-    pages: [],
-    artists: [],
-    characters: [],
-    parodies: [],
-    groups: [],
-    categories: [],
-    languages: [],
     tagIds: cardTagIds(raw.tag_ids),
   };
 }

@@ -43,7 +43,7 @@ export default function HomeScreen() {
   useEffect(() => {
     if (!shown) return;
     let stopWarm = () => {};
-    const stopWait = afterScreenDrawn(() => (stopWarm = warmWhenIdle(LazyBookScreen.preload, 0, WARM_WITHIN_MS)));
+    const stopWait = afterScreenDrawn(() => (stopWarm = warmWhenIdle(LazyBookScreen.preload, WARM_WITHIN_MS)));
     return () => {
       stopWait();
       stopWarm();

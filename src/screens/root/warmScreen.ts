@@ -4,14 +4,15 @@
  */
 type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (h: number) => void };
 
-export function warmWhenIdle(load: () => Promise<unknown>, afterMs = 0, withinMs = 2000): () => void {
+/** `withinMs`: how long a page that never idles may hold it back. */
+export function warmWhenIdle(load: () => Promise<unknown>, withinMs = 2000): () => void {
   const w = globalThis as IdleWindow;
   let idle: number | null = null;
   const timer = setTimeout(() => {
     const run = () => void load().catch(() => {});
     if (typeof w.requestIdleCallback === 'function') idle = w.requestIdleCallback(run, { timeout: withinMs });
     else run();
-  }, afterMs);
+  }, 0);
   return () => {
     clearTimeout(timer);
     if (idle != null) w.cancelIdleCallback?.(idle);
