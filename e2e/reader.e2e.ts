@@ -172,6 +172,9 @@ test('a reload keeps the page read: tapped to page 5 and reloaded, the reader sh
   await page.goBack();
   await page.waitForURL((u) => u.pathname === `/book/${book.id}`);
   await page.getByTestId('read-button').getByText('Continue p.5').waitFor({ timeout: 20_000 });
+  // The reader's pager, taken out of the page, must not have recorded the scroll back to 0.
+  await page.getByTestId('read-screen').waitFor({ state: 'detached' });
+  assert.deepEqual((await historyOf(page))[0].slice(0, 2), [book.id, 4], 'leaving keeps page 5');
 });
 
 test('"/read?id=abc" leaves the reader at once', async () => {

@@ -62,12 +62,15 @@ export function ReaderPager({ ref, orientation, initialPage, scrollEnabled, onPa
     [moveTo, report],
   );
 
-  useEffect(
-    () => () => {
+  // The browser sends a removed scroller one last scroll, back to 0: no page was turned.
+  const removed = useRef(false);
+  useEffect(() => {
+    removed.current = false;
+    return () => {
+      removed.current = true;
       if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -81,6 +84,7 @@ export function ReaderPager({ ref, orientation, initialPage, scrollEnabled, onPa
   }, [moveTo, initialPage]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (removed.current) return;
     const offset = horizontal ? e.nativeEvent.contentOffset.x : e.nativeEvent.contentOffset.y;
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
