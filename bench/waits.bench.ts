@@ -2,7 +2,8 @@
  * The waits a user feels, measured from outside in headless chromium at 412×915 with touch, each
  * against a plain React Native floor (bench/floor-app) built the same way, in one run:
  * - a feed card tapped → the book page's title and cover drawn (the book's first open), against
- *   the floor's card pushing a plain book route that asks for the gallery and draws it;
+ *   the floor's card pushing a plain book route that asks for the gallery and draws it; the tap
+ *   comes once the feed has drawn and gone quiet, as a user looking it over would tap;
  * - the book page's read button → the reader's first page drawn, against the floor's book route
  *   pushing a reader route that draws the first page of the record it holds;
  * - the read-history screen opened → its first card drawn, at 10, 1,000 and 5,000 entries: at
@@ -106,6 +107,7 @@ async function appHeader(browser: Browser, origin: string, id: number): Promise<
   const { page, close } = await phonePage(browser, `${origin}/`);
   try {
     await until(page, { images: [`book-card-${id}`] }, false);
+    await page.waitForLoadState('networkidle');
     return await tapUntil(page, `book-card-${id}`, { text: 'book-title', images: ['book-cover-image'] });
   } finally {
     await close();
@@ -116,6 +118,7 @@ async function floorHeader(browser: Browser, origin: string, id: number): Promis
   const { page, close } = await phonePage(browser, `${origin}/`);
   try {
     await until(page, { images: [`floor-card-${id}`] }, false);
+    await page.waitForLoadState('networkidle');
     return await tapUntil(page, `floor-card-${id}`, { text: 'floor-book-title', images: ['floor-book-cover'] });
   } finally {
     await close();
