@@ -23,7 +23,7 @@ import {
   type Chip,
   type ChipType,
 } from './bookCardLogic';
-import { SmartImageWithRetry, warmLoadedImage } from './SmartImageWithRetry';
+import { SmartImageWithRetry } from './SmartImageWithRetry';
 
 export { inferLanguageKeyFromBook, languageKeyFromTagIdList } from './bookCardLogic';
 
@@ -120,7 +120,6 @@ function BookCardClassicImpl({ book, cardWidth = 160, contentScale = 1, onPress,
       onPress={
         onPress
           ? () => {
-              warmLoadedImage(buildImageFallbacks(book.cover));
               rememberBookPreview(book);
               onPress(book.id);
             }

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 
-import { hostedImageHeaders } from '@/components/ui/imageHeaders';
 import { useAlive } from '@/utils/lateAnswers';
 
 import { coverMemo } from './coverMemo';
+import { askAhead, RetryImage } from './RetryImage';
 
 export type SmartImageWithRetryProps = Omit<ImageProps, 'source' | 'style' | 'onLoad' | 'onError'> & {
   sources: readonly string[];
@@ -16,11 +16,6 @@ export type SmartImageWithRetryProps = Omit<ImageProps, 'source' | 'style' | 'on
   style?: StyleProp<ImageStyle>;
 };
 
-const sourceOf = (uri: string) => {
-  const headers = hostedImageHeaders(uri);
-  return headers ? { uri, headers: { ...headers } } : { uri };
-};
-
 type State = { sig: string; list: readonly string[]; idx: number; retry: number; loading: boolean; failed: boolean };
 
 /**
@@ -30,17 +25,6 @@ type State = { sig: string; list: readonly string[]; idx: number; retry: number;
 function fresh(sig: string, sources: readonly string[]): State {
   const plan = coverMemo.plan(sources[0] ?? '', sources);
   return { sig, list: plan.list, idx: 0, retry: 0, loading: !plan.gaveUp && !plan.known, failed: plan.gaveUp };
-}
-
-/**
- * The browser's image view draws a picture in its first frame only once its own cache holds the
- * address: a picture about to be drawn again (the tapped card's cover on the book page) is put
- * there when it loaded before.
- */
-export function warmLoadedImage(sources: readonly string[]): void {
-  if (Platform.OS !== 'web') return;
-  const plan = coverMemo.plan(sources[0] ?? '', sources);
-  if (plan.known) void Image.prefetch(plan.list[0]).catch(() => {});
 }
 
 /** Draws the first address of `sources` that loads, going round the list again after pauses. */
@@ -86,6 +70,8 @@ export default function SmartImageWithRetry({
     const s = latest.current;
     coverMemo.failed(key, s.list[s.idx]);
     if (s.idx + 1 < s.list.length) {
+      // The next address is asked for now, not once the view with it has been drawn.
+      askAhead(s.list[s.idx + 1]);
       setState({ ...s, idx: s.idx + 1, loading: true, failed: false });
     } else if (s.retry < maxRetries) {
       setState({ ...s, loading: true, failed: false });
@@ -117,11 +103,11 @@ export default function SmartImageWithRetry({
     <View style={styles.box}>
       {/* A picture whose every address failed earlier this session is not asked for again. */}
       {uri ? (
-        <Image
+        <RetryImage
           {...imageProps}
           key={`${uri}-${current.retry}`}
           testID={imageProps.testID ?? 'smart-image'}
-          source={sourceOf(uri)}
+          uri={uri}
           style={[style, { opacity: shown ? 1 : 0 }]}
           onLoad={onLoad}
           onError={onError}
