@@ -16,7 +16,7 @@ import { testBook } from '../src/test/books';
 import { median } from './lib/stats';
 
 const PAGES = 200;
-const ROUNDS = Number(process.env.DOWNLOAD_BENCH_ROUNDS || 3);
+const ROUNDS = Number(process.env.DOWNLOAD_BENCH_ROUNDS || 7);
 const AIM = 0.9;
 
 async function main() {

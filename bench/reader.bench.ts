@@ -49,7 +49,8 @@ const armTapClock = (page: Page) =>
 
 /**
  * Milliseconds from the touch to the first frame where the element's image has loaded (from the
- * given address, when one is given) and the element sits at the top left of the window.
+ * given address, when one is given) and the element sits at the top left of the window. Started
+ * before the touch, so a page busy right after it cannot hide the first frame that drew the turn.
  */
 async function untilPainted(page: Page, target: { id: string; src?: string }): Promise<number> {
   const handle = await page.waitForFunction(
@@ -77,8 +78,9 @@ async function appTurn(browser: Browser, origin: string, bookId: number, nextUrl
     await page.getByTestId('reader-page-0').waitFor({ timeout: 30_000 });
     await waitCached(page, nextUrl);
     await armTapClock(page);
+    const painted = untilPainted(page, { id: 'reader-frame-1' });
     await page.touchscreen.tap(PHONE.width - 40, PHONE.height / 2);
-    return await untilPainted(page, { id: 'reader-frame-1' });
+    return await painted;
   } finally {
     await close();
   }
@@ -91,8 +93,9 @@ async function floorTurn(browser: Browser, origin: string, firstUrl: string, nex
     await page.getByTestId('floor-image').waitFor({ timeout: 30_000 });
     await waitCached(page, nextUrl);
     await armTapClock(page);
+    const painted = untilPainted(page, { id: 'floor-image', src: nextUrl });
     await page.touchscreen.tap(PHONE.width - 40, PHONE.height / 2);
-    return await untilPainted(page, { id: 'floor-image', src: nextUrl });
+    return await painted;
   } finally {
     await close();
   }
