@@ -27,7 +27,7 @@ import { median } from './lib/stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const ROUNDS = Number(process.env.WAITS_BENCH_ROUNDS || 5);
+const ROUNDS = Number(process.env.WAITS_BENCH_ROUNDS || 9);
 const AIM = { header: 2.0, reader: 2.0, historyMs: 2000, historyGrowth: 2.0 };
 const HISTORY_SIZES = [10, 1000, 5000];
 
