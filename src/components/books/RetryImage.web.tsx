@@ -1,9 +1,8 @@
-import { createElement, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RetryImageProps } from './RetryImage.types';
+import { plainImage } from '@/components/ui/plainImage.web';
 
-const FILL: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' };
+import type { RetryImageProps } from './RetryImage.types';
 
 /**
  * The browser's own image element: one request per address (the image view asks a failing one
@@ -14,15 +13,7 @@ export function RetryImage({ uri, style, testID, resizeMode, onLoad, onError }: 
   const flat = StyleSheet.flatten(style) ?? {};
   return (
     <View testID={testID} style={[flat, styles.clip]} pointerEvents="none">
-      {createElement('img', {
-        src: uri,
-        alt: '',
-        draggable: false,
-        decoding: 'async',
-        onLoad,
-        onError,
-        style: { ...FILL, objectFit: resizeMode === 'contain' ? 'contain' : 'cover' },
-      })}
+      {plainImage({ uri, fit: resizeMode === 'contain' ? 'contain' : 'cover', onLoad, onError })}
     </View>
   );
 }

@@ -1,17 +1,8 @@
-import { createElement, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageImageProps } from './PageImage.types';
+import { plainImage } from '@/components/ui/plainImage.web';
 
-const FILL: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  pointerEvents: 'none',
-};
+import type { PageImageProps } from './PageImage.types';
 
 /**
  * A reader page as the browser's own image element: a page already in the browser's cache is
@@ -21,14 +12,7 @@ const FILL: CSSProperties = {
 export function PageImage({ testID, uri, fit, onLoad }: PageImageProps) {
   return (
     <View testID={testID} style={StyleSheet.absoluteFill} pointerEvents="none">
-      {createElement('img', {
-        src: uri,
-        alt: '',
-        draggable: false,
-        decoding: 'async',
-        onLoad,
-        style: { ...FILL, objectFit: fit === 'cover' ? 'cover' : 'contain' },
-      })}
+      {plainImage({ uri, fit: fit === 'cover' ? 'cover' : 'contain', onLoad })}
     </View>
   );
 }
